@@ -1,0 +1,92 @@
+import { table } from '../db.ts'
+import { hashPassword } from '../passwords.ts'
+import type { UserInfo } from '../../src/types/user.ts'
+
+/** A user as the server keeps it: the record the client sees plus what it never sees. */
+export interface UserRow extends Omit<UserInfo, 'token'> {
+  password: string
+  /** the cash password, hashed; the client only learns whether one is set */
+  cashPassword?: string
+  created_at: string
+}
+
+/** Demo sign-ins; the README lists them. One fixed salt keeps the seed deterministic. */
+export const DEMO_PASSWORD = process.env.LUMORA_DEMO_PASSWORD ?? '123456'
+
+const base = {
+  sex: '',
+  avatar: '',
+  integral: 0,
+  bonus_integral: 0,
+  balance: 0,
+  cash_pwd: null,
+  withdraw: null,
+  father_id: null,
+  socialite: 'null',
+  red_envelopes_qrcode: null,
+  merchant: null,
+  created_at: '2026-01-05 10:00:00',
+}
+
+export const users = table('users', (): UserRow[] => {
+  const password = hashPassword(DEMO_PASSWORD, 'lumora-demo-salt')
+  return [
+    {
+      ...base,
+      id: 1,
+      type: 'USER',
+      name: '林小满',
+      sex: '女',
+      phone: '13800000001',
+      password,
+      integral: 12680,
+      bonus_integral: 356.5,
+      invite_code: 'LM0001',
+    },
+    {
+      ...base,
+      id: 2,
+      type: 'STAFF',
+      name: '周启航',
+      sex: '男',
+      phone: '13800000002',
+      password,
+      integral: 5200,
+      bonus_integral: 1280,
+      invite_code: 'LM0002',
+    },
+    {
+      ...base,
+      id: 3,
+      type: 'MERCHANT',
+      name: '禾木生活馆',
+      sex: '',
+      phone: '13800000003',
+      password,
+      integral: 800,
+      bonus_integral: 90,
+      balance: 2560.8,
+      invite_code: 'LM0003',
+      father_id: 2,
+      merchant: {
+        id: 1,
+        name: '禾木生活馆',
+        address: '上海市徐汇区漕溪北路 88 号',
+        synopsis: '精选日用百货与本地好物',
+        details: '<p>营业时间：09:00 - 21:30</p>',
+        broad_img: ['merchants/store-1.svg'],
+        images: ['merchants/store-1.svg'],
+        licence_img: 'merchants/licence.svg',
+      },
+    },
+  ]
+})
+
+/** token → user id */
+export const tokens = table('tokens', () => new Map<string, number>())
+
+/** The record the client sees: no password hashes. */
+export function publicUser(row: UserRow): Omit<UserInfo, 'token'> {
+  const { password: _password, cashPassword: _cash, created_at: _created, ...record } = row
+  return record
+}

@@ -1,0 +1,18 @@
+import { existsSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { buildApp } from './app.ts'
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..')
+const clientDir = process.env.LUMORA_CLIENT_DIR ?? join(root, 'dist')
+const host = process.env.LUMORA_HOST ?? '127.0.0.1'
+const port = Number(process.env.LUMORA_PORT ?? 8080)
+const testControls = process.env.LUMORA_TEST_CONTROLS === '1'
+
+const app = await buildApp({
+  clientDir: existsSync(join(clientDir, 'index.html')) ? clientDir : undefined,
+  testControls,
+  logger: process.env.LUMORA_LOG === '1',
+})
+await app.listen({ host, port })
+console.log(`Lumora demo server: open http://${host}:${port}/?#/${testControls ? ' (test controls on)' : ''}`)

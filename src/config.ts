@@ -1,0 +1,50 @@
+/**
+ * Every build-time setting of the client. Values come from `VITE_*` variables (see the README);
+ * the defaults make the client work against the demo server that serves it.
+ * No other file writes an address or a key.
+ */
+const env = import.meta.env
+
+/** The page's own origin, e.g. "http://127.0.0.1:8080". */
+function pageOrigin(): string {
+  return typeof window === 'undefined' ? 'http://127.0.0.1:8080' : window.location.origin
+}
+
+function setting(value: string | undefined, fallback: string): string {
+  return value === undefined || value === '' ? fallback : value
+}
+
+function list(value: string | undefined, fallback: string[]): string[] {
+  return value ? value.split('|').map((s) => s.trim()).filter(Boolean) : fallback
+}
+
+/** Base address of the platform's API server, without a trailing slash. */
+export const baseURL = setting(env.VITE_BASE_URL, pageOrigin()).replace(/\/+$/, '')
+
+/** Base address of the platform's mobile web site: registration, red-envelope and share links. */
+export const baseHTTP = setting(env.VITE_BASE_HTTP, pageOrigin()).replace(/\/+$/, '')
+
+/** The map service's 32-character access key. */
+export const mapAccessKey = setting(env.VITE_MAP_AK, 'LumoraDemoMapAccessKey0000000000')
+
+/** Host of the map service's public geocoder web page (store address links). */
+export const mapWebHost = setting(env.VITE_MAP_WEB_HOST, 'https://api.map.baidu.com')
+
+/** Address of the outside customer-service chat page. */
+export const customerServiceURL = setting(env.VITE_SERVICE_CHAT_URL, `${pageOrigin()}/api/service/chat`)
+
+/** Contact data shown to users. */
+export const contact = {
+  /** customer-service telephone numbers */
+  phones: list(env.VITE_CONTACT_PHONES, ['400-820-8820', '021-5432-1000']),
+  qq: setting(env.VITE_CONTACT_QQ, '800012345'),
+  wechat: setting(env.VITE_CONTACT_WECHAT, 'lumora_kefu'),
+  /** lines under the about and agreement pages */
+  footer: list(env.VITE_CONTACT_FOOTER, ['露莫拉（上海）网络科技有限公司', '沪ICP备00000000号']),
+}
+
+/** Download addresses of the app. */
+export const appStores = {
+  android: setting(env.VITE_ANDROID_STORE_URL, `${pageOrigin()}/api/app/download/lumora.apk`),
+  ios: setting(env.VITE_IOS_STORE_URL, 'https://apps.apple.com/cn/app/id0000000000'),
+}

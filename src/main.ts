@@ -1,0 +1,60 @@
+import { createApp } from 'vue'
+import { createPinia } from 'pinia'
+import { Lazyload } from 'vant'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+import 'vant/es/notify/style'
+import 'vant/es/image-preview/style'
+import './styles/base.css'
+import App from './App.vue'
+import { useStore } from './store'
+import { createAppRouter, installGuards } from './router'
+import { configureHttp, http } from './http/client'
+import { whenShellReady } from './platform/shell'
+import { createBackKeyHandler } from './platform/backKey'
+import Empty from './components/Empty.vue'
+import MyHeader from './components/MyHeader.vue'
+import LoadMore from './components/LoadMore.vue'
+import InfiniteList from './components/InfiniteList.vue'
+
+const staticPicture = (name: string): string => `${import.meta.env.BASE_URL}static/${name}`
+
+// 1. store, API client and router
+const app = createApp(App)
+const pinia = createPinia()
+app.use(pinia)
+const store = useStore(pinia)
+const router = createAppRouter()
+installGuards(router, { store })
+configureHttp({
+  token: () => store.token,
+  loginOut: () => store.loginOut(),
+  currentRoute: () => router.currentRoute.value,
+  replace: (to) => router.replace(to).catch(() => undefined),
+  push: (to) => router.push(to).catch(() => undefined),
+})
+
+// 2. services every screen reaches; shared widgets under their global names
+app.config.globalProperties.$http = http
+app.component('empty', Empty)
+app.component('myHeader', MyHeader)
+app.component('LoadMore', LoadMore)
+app.component('InfiniteList', InfiniteList)
+app.use(Lazyload, { lazyComponent: true, loading: staticPicture('loading.png'), error: staticPicture('error.png') })
+
+// 3. start the router (its first navigation runs the refresh step and the sign-in check)
+app.use(router)
+
+// 4.–5. root view: restores a stored sign-in, starts the count timer, shows the current route
+app.mount('#app')
+
+// 6. the hardware back key, inside the shell only
+whenShellReady((shell) => {
+  shell.onBackButton(createBackKeyHandler({ goBack: () => router.back(), quit: () => shell.quit() }))
+})
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    $http: typeof http
+  }
+}

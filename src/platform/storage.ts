@@ -1,0 +1,62 @@
+/**
+ * Persistent key-value storage on the device. Reads never throw: storage that is unavailable or
+ * holds text that does not parse reads as absent.
+ */
+function area(): Storage | undefined {
+  try {
+    return window.localStorage
+  } catch {
+    return undefined
+  }
+}
+
+export function readText(key: string): string | null {
+  try {
+    return area()?.getItem(key) ?? null
+  } catch {
+    return null
+  }
+}
+
+/** The parsed JSON stored under `key`; `undefined` when nothing is stored or it does not parse. */
+export function readJSON<T>(key: string): T | undefined {
+  const text = readText(key)
+  if (text === null) return undefined
+  try {
+    return JSON.parse(text) as T
+  } catch {
+    return undefined
+  }
+}
+
+/** Whether `key` holds text that is not valid JSON. */
+export function holdsBadJSON(key: string): boolean {
+  const text = readText(key)
+  if (text === null) return false
+  try {
+    JSON.parse(text)
+    return false
+  } catch {
+    return true
+  }
+}
+
+export function writeText(key: string, value: string): void {
+  try {
+    area()?.setItem(key, value)
+  } catch {
+    // A full or disabled storage loses the write; the running client keeps its state in memory.
+  }
+}
+
+export function writeJSON(key: string, value: unknown): void {
+  writeText(key, JSON.stringify(value))
+}
+
+export function remove(key: string): void {
+  try {
+    area()?.removeItem(key)
+  } catch {
+    // nothing stored, nothing to remove
+  }
+}

@@ -1,0 +1,91 @@
+/**
+ * The route table, in matching order: the first entry that matches wins. Paths are an outside
+ * interface (ads, QR codes and the server's return pages carry them), so they stay letter for
+ * letter as they are, "/confrimOrder" and "/messageDateils" included.
+ *
+ * The ten screens a user can land on straight from start-up, a link or a QR code are bundled with
+ * the start; every other screen loads when its route is first opened.
+ */
+import type { RouteRecordRaw } from 'vue-router'
+import { lazy } from './lazy'
+import Placeholder from '@/view/Placeholder.vue'
+
+declare module 'vue-router' {
+  interface RouteMeta {
+    /** the screen needs a signed-in user */
+    requiresAuth?: boolean
+    /** the screen is built once and kept with its state */
+    keepAlive?: boolean
+  }
+}
+
+const auth = { requiresAuth: true }
+const cached = { keepAlive: true }
+const later = lazy(() => import('@/view/Placeholder.vue'))
+
+export const routes: RouteRecordRaw[] = [
+  { path: '/', name: 'welcome', component: Placeholder },
+  { path: '/home', name: 'home', component: Placeholder },
+  { path: '/homeClass/:id', name: 'HomeClass', component: Placeholder, meta: cached },
+  { path: '/redEnvelopes', name: 'redEnvelopes', component: Placeholder },
+  { path: '/prize', name: 'prize', component: Placeholder, meta: auth },
+  { path: '/login', name: 'Login', component: later },
+  { path: '/registered', name: 'Registered', component: later },
+  { path: '/goRegistered', name: 'GoRegistered', component: later },
+  { path: '/registeredStatus', name: 'RegisteredStatus', component: later },
+  { path: '/merchants', name: 'Merchants', component: later, meta: cached },
+  { path: '/searchPageStore/:id', name: 'SearchPageStore', component: Placeholder, meta: cached },
+  { path: '/searchPage', name: 'SearchPage', component: later },
+  { path: '/searchGoods/:search', name: 'SearchGoods', component: later, meta: cached },
+  { path: '/goodsDetails/:id', name: 'GoodsDetails', component: Placeholder },
+  { path: '/contactCustomerService', name: 'ContactCustomerService', component: later },
+  { path: '/storeDetails/:id', name: 'StoreDetails', component: Placeholder },
+  { path: '/comments/:id/:type', name: 'Comments', component: Placeholder },
+  { path: '/addComment', name: 'AddComment', component: later, meta: auth },
+  { path: '/shoppingCart', name: 'ShoppingCart', component: later, meta: auth },
+  { path: '/userInfo', name: 'UserInfo', component: later, meta: auth },
+  { path: '/orderStatus/:status', name: 'OrderStatus', component: Placeholder, meta: auth },
+  { path: '/confrimOrder', name: 'ConfrimOrder', component: later, meta: auth },
+  { path: '/addressSelect', name: 'AddressSelect', component: later, meta: auth },
+  { path: '/changeAddress', name: 'ChangeAddress', component: later, meta: auth },
+  { path: '/browseFootprint', name: 'BrowseFootprint', component: later, meta: auth },
+  { path: '/updateUser', name: 'UpdateUser', component: later, meta: auth },
+  { path: '/updateUserInfo', name: 'UpdateUserInfo', component: later, meta: auth },
+  { path: '/updatePhone', name: 'UpdatePhone', component: later, meta: auth },
+  { path: '/updatePwd', name: 'UpdatePwd', component: later, meta: auth },
+  { path: '/myAccount', name: 'MyAccount', component: later, meta: auth },
+  { path: '/updateWithdrawal', name: 'updateWithdrawal', component: later, meta: auth },
+  { path: '/transactionRecords', name: 'TransactionRecords', component: later, meta: auth },
+  { path: '/withdrawal', name: 'Withdrawal', component: later, meta: auth },
+  { path: '/bankWithdrawal', name: 'bankWithdrawal', component: later, meta: auth },
+  { path: '/aliWithdrawal', name: 'aliWithdrawal', component: later, meta: auth },
+  { path: '/myRecommendationCode', name: 'MyRecommendationCode', component: later, meta: auth },
+  { path: '/myPoint', name: 'MyPoint', component: later, meta: auth },
+  { path: '/myPoints', name: 'MyPoints', component: later, meta: auth },
+  { path: '/productQualityFeedback', name: 'ProductQualityFeedback', component: later },
+  { path: '/helpCenter', name: 'HelpCenter', component: later, meta: auth },
+  { path: '/businessInformation', name: 'BusinessInformation', component: later, meta: auth },
+  { path: '/updateStoreInfo', name: 'UpdateStoreInfo', component: later, meta: { ...auth, ...cached } },
+  { path: '/updateSwiperImg', name: 'UpdateSwiperImg', component: later, meta: auth },
+  { path: '/platformAgreement', name: 'PlatformAgreement', component: later },
+  { path: '/newbieGuide', name: 'NewbieGuide', component: later },
+  { path: '/taskCenter', name: 'TaskCenter', component: later },
+  { path: '/scanQRCode', name: 'ScanQRCode', component: later },
+  { path: '/payPage', name: 'PayPage', component: later },
+  { path: '/downloadPage', name: 'downloadPage', component: later },
+  { path: '/myRecommendedUsers', name: 'myRecommendedUsers', component: later, meta: auth },
+  { path: '/myMerchants', name: 'MyMerchants', component: later },
+  { path: '/forgotPassword', name: 'forgotPassword', component: later },
+  { path: '/bindMobilePhone', name: 'bindMobilePhone', component: later },
+  { path: '/paymentStatus', name: 'paymentStatus', component: later },
+  { path: '/empTeam', name: 'empTeam', component: later },
+  { path: '/myTeam', name: 'myTeam', component: later },
+  { path: '/messageDateils', name: 'messageDateils', component: later },
+  { path: '/messageList', name: 'messageList', component: later, meta: auth },
+  { path: '/qrcode', name: 'qrcode', component: later, meta: auth },
+]
+
+/** Names of the cached screens; each cached screen declares its route name as its own name. */
+export const cachedScreenNames: string[] = routes
+  .filter((r) => r.meta?.keepAlive)
+  .map((r) => String(r.name))
