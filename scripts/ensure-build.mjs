@@ -13,12 +13,15 @@ function newest(path) {
   return readdirSync(path).reduce((max, name) => Math.max(max, newest(join(path, name))), stat.mtimeMs)
 }
 
+/** The build folder; LUMORA_DIST lets parallel work trees of one checkout build side by side. */
+export const distDir = join(root, process.env.LUMORA_DIST ?? 'dist')
+
 export function ensureBuild() {
-  const built = join(root, 'dist', 'index.html')
+  const built = join(distDir, 'index.html')
   const sources = ['src', 'public', 'index.html', 'vite.config.ts', 'package-lock.json'].map((p) => newest(join(root, p)))
   if (existsSync(built) && statSync(built).mtimeMs >= Math.max(...sources)) return
   console.log('Building the client …')
-  const result = spawnSync(process.execPath, [join(root, 'node_modules', 'vite', 'bin', 'vite.js'), 'build'], {
+  const result = spawnSync(process.execPath, [join(root, 'node_modules', 'vite', 'bin', 'vite.js'), 'build', '--outDir', distDir, '--emptyOutDir'], {
     cwd: root,
     stdio: 'inherit',
   })

@@ -3,9 +3,8 @@
 import { readFileSync, existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import { root } from './ensure-build.mjs'
+import { distDir as dist } from './ensure-build.mjs'
 
-const dist = join(root, 'dist')
 const manifestPath = join(dist, '.vite', 'manifest.json')
 if (!existsSync(manifestPath)) {
   console.error('No build found: run `npm run build` first.')

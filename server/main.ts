@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import type { AddressInfo } from 'node:net'
 import { buildApp } from './app.ts'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
@@ -15,4 +16,6 @@ const app = await buildApp({
   logger: process.env.LUMORA_LOG === '1',
 })
 await app.listen({ host, port })
-console.log(`Lumora demo server: open http://${host}:${port}/?#/${testControls ? ' (test controls on)' : ''}`)
+// Port 0 asks for any free port (the browser tests run one server per worker).
+const bound = (app.server.address() as AddressInfo).port
+console.log(`Lumora demo server: open http://${host}:${bound}/?#/${testControls ? ' (test controls on)' : ''}`)

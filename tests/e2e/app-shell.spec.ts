@@ -1,0 +1,76 @@
+import { test, expect, routeOf, shellCalls, storeSignIn } from './fixtures'
+
+test.describe('navigation and start-up in a browser', () => {
+  test('a protected route opened anonymously lands on the login with redirect', async ({ page }) => {
+    await page.goto('/?#/messageList')
+    await expect.poll(() => routeOf(page)).toBe('/login?redirect=/messageList')
+  })
+
+  test('an address without "?" before "#" is loaded again in canonical form', async ({ page }) => {
+    await page.goto('/#/home')
+    await expect.poll(() => page.url()).toMatch(/\/\?#\/home$/)
+    await page.goto('/')
+    await expect.poll(() => page.url()).toMatch(/\/\?#\/$/)
+    // the canonical address is left as it is
+    const reloads: string[] = []
+    page.on('framenavigated', (f) => reloads.push(f.url()))
+    await page.waitForTimeout(500)
+    expect(reloads.filter((u) => !u.includes('#/'))).toEqual([])
+  })
+
+  test('a stored sign-in opens protected screens after a restart, without polling counts', async ({ page, demo }) => {
+    const record = await demo.login('13800000001')
+    await storeSignIn(page, record)
+    const countRequests: string[] = []
+    page.on('request', (r) => {
+      if (r.url().includes('/api/look/count')) countRequests.push(r.url())
+    })
+    await page.clock.install()
+    await page.goto('/?#/shoppingcart')
+    await expect.poll(() => routeOf(page)).toBe('/shoppingcart')
+    await page.reload()
+    await expect.poll(() => routeOf(page)).toBe('/shoppingcart')
+    await page.clock.runFor(25000)
+    expect(countRequests).toEqual([])
+  })
+
+  test('an unknown route shows an empty window', async ({ page }) => {
+    await page.goto('/?#/no/such/screen')
+    await expect(page.locator('#app')).toBeEmpty()
+  })
+})
+
+test.describe('inside the native shell', () => {
+  test.use({ shell: { platform: 'android' } })
+
+  test('one back press goes back, a second within a second quits', async ({ page }) => {
+    await page.goto('/?#/home')
+    await page.evaluate(() => (location.hash = '#/merchants'))
+    await page.evaluate(() => (location.hash = '#/taskCenter'))
+    await expect.poll(() => routeOf(page)).toBe('/taskCenter')
+    await page.evaluate(() => (window as unknown as { __shell: { pressBack(): void } }).__shell.pressBack())
+    await expect.poll(() => routeOf(page)).toBe('/merchants')
+    await page.waitForTimeout(400)
+    await page.evaluate(() => (window as unknown as { __shell: { pressBack(): void } }).__shell.pressBack())
+    await expect.poll(async () => (await shellCalls(page)).filter((c) => c.name === 'quit').length).toBe(1)
+    expect(routeOf(page)).toBe('/merchants')
+  })
+
+  test('two presses one and a half seconds apart go back twice', async ({ page }) => {
+    await page.goto('/?#/home')
+    await page.evaluate(() => (location.hash = '#/merchants'))
+    await page.evaluate(() => (location.hash = '#/taskCenter'))
+    await expect.poll(() => routeOf(page)).toBe('/taskCenter')
+    await page.evaluate(() => (window as unknown as { __shell: { pressBack(): void } }).__shell.pressBack())
+    await page.waitForTimeout(1500)
+    await page.evaluate(() => (window as unknown as { __shell: { pressBack(): void } }).__shell.pressBack())
+    await expect.poll(() => routeOf(page)).toBe('/home')
+    expect((await shellCalls(page)).filter((c) => c.name === 'quit')).toEqual([])
+  })
+
+  test('the device position comes from the shell and the address is not rewritten', async ({ page }) => {
+    await page.goto('/#/home')
+    await expect.poll(async () => (await shellCalls(page)).some((c) => c.name === 'getPosition')).toBe(true)
+    expect(page.url()).toMatch(/\/#\/home$/)
+  })
+})

@@ -1,0 +1,145 @@
+/**
+ * Browser-test fixtures: one demo server per worker (with its test controls), reset before each
+ * test; an optional simulated native shell; helpers to sign in and to inject server faults.
+ */
+import { spawn, type ChildProcess } from 'node:child_process'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { test as base, expect, type Page } from '@playwright/test'
+import { installShellSimulator, USER_AGENTS, type ShellOptions } from './shell'
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..')
+
+export interface Fault {
+  path: string
+  method?: string
+  status?: number
+  body?: unknown
+  text?: string
+  delayMs?: number
+  times?: number
+}
+
+export interface DemoServer {
+  url: string
+  reset(): Promise<void>
+  fault(fault: Fault): Promise<void>
+  /** signs a demo user in on the server; returns the record with its token */
+  login(phone: string): Promise<Record<string, unknown> & { token: string }>
+  lastSms(phone: string): Promise<string | null>
+}
+
+function startServer(): Promise<{ child: ChildProcess; url: string }> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, [join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'), join(root, 'server', 'main.ts')], {
+      cwd: root,
+      env: {
+        ...process.env,
+        LUMORA_PORT: '0',
+        LUMORA_TEST_CONTROLS: '1',
+        LUMORA_CLIENT_DIR: join(root, process.env.LUMORA_DIST ?? 'dist'),
+      },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    })
+    let out = ''
+    const timer = setTimeout(() => reject(new Error(`demo server did not start: ${out}`)), 30000)
+    child.stdout?.on('data', (chunk: Buffer) => {
+      out += chunk.toString()
+      const match = /open (http:\/\/[^/\s]+)\//.exec(out)
+      if (match?.[1]) {
+        clearTimeout(timer)
+        resolve({ child, url: match[1] })
+      }
+    })
+    child.on('exit', (code) => reject(new Error(`demo server exited with ${code}: ${out}`)))
+  })
+}
+
+async function call(url: string, method: string, body?: unknown): Promise<unknown> {
+  const res = await fetch(url, {
+    method,
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  })
+  if (!res.ok) throw new Error(`${method} ${url}: ${res.status} ${await res.text()}`)
+  return res.json()
+}
+
+type TestFixtures = {
+  /** a simulated native shell, or null for a plain browser */
+  shell: ShellOptions | null
+  /** a plain browser that is WeChat's built-in browser */
+  wechatBrowser: boolean
+  demo: DemoServer
+}
+
+type WorkerFixtures = { server: { url: string } }
+
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  server: [
+    async ({}, use) => {
+      const { child, url } = await startServer()
+      await use({ url })
+      child.kill('SIGTERM')
+    },
+    { scope: 'worker' },
+  ],
+  shell: [null, { option: true }],
+  wechatBrowser: [false, { option: true }],
+  baseURL: async ({ server }, use) => {
+    await use(server.url)
+  },
+  userAgent: async ({ shell, wechatBrowser }, use) => {
+    if (shell) await use(USER_AGENTS[shell.platform])
+    else if (wechatBrowser) await use(USER_AGENTS.wechat)
+    else await use(undefined)
+  },
+  demo: async ({ server }, use) => {
+    const demo: DemoServer = {
+      url: server.url,
+      reset: async () => {
+        await call(`${server.url}/__test/reset`, 'POST', {})
+      },
+      fault: async (fault) => {
+        await call(`${server.url}/__test/fault`, 'POST', fault)
+      },
+      login: async (phone) => (await call(`${server.url}/__test/login`, 'POST', { phone })) as Record<string, unknown> & { token: string },
+      lastSms: async (phone) => ((await call(`${server.url}/__test/sms?phone=${phone}`, 'GET')) as { code: string | null }).code,
+    }
+    await demo.reset()
+    await use(demo)
+  },
+  page: async ({ page, shell, demo }, use) => {
+    void demo
+    if (shell) await page.addInitScript(installShellSimulator, shell)
+    await use(page)
+  },
+})
+
+export { expect }
+
+/** Puts a sign-in into the page's storage, as a previous run of the client would have left it. */
+export async function storeSignIn(page: Page, record: Record<string, unknown> & { token: string }): Promise<void> {
+  await page.addInitScript(
+    ([token, json]) => {
+      if (!sessionStorage.getItem('__seeded')) {
+        localStorage.setItem('token', token)
+        localStorage.setItem('userInfo', json)
+        sessionStorage.setItem('__seeded', '1')
+      }
+    },
+    [record.token, JSON.stringify(record)] as const,
+  )
+}
+
+/** The native calls the simulated shell has recorded. */
+export function shellCalls(page: Page): Promise<Array<{ name: string; args: unknown[] }>> {
+  return page.evaluate(() => (window as unknown as { __shellCalls: Array<{ name: string; args: unknown[] }> }).__shellCalls)
+}
+
+/** The route part of the page address (after "#"). */
+export function routeOf(page: Page): string {
+  const url = page.url()
+  const at = url.indexOf('#')
+  return at < 0 ? '' : url.slice(at + 1)
+}

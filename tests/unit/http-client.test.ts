@@ -1,0 +1,137 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import MockAdapter from './support/mockAdapter'
+
+const toasts: string[] = []
+vi.mock('vant', () => ({
+  showFailToast: (text: string) => toasts.push(text),
+  showToast: (text: string) => toasts.push(text),
+}))
+
+const { http, payHttp, configureHttp, serializeQuery, EXPIRED_TEXT } = await import('@/http/client')
+
+interface Nav {
+  route: { path: string; fullPath: string }
+  replaced: unknown[]
+  pushed: unknown[]
+  signedOut: number
+  token?: string
+}
+
+let nav: Nav
+let server: MockAdapter
+
+beforeEach(() => {
+  toasts.length = 0
+  localStorage.clear()
+  nav = { route: { path: '/goodsDetails/7', fullPath: '/goodsDetails/7?from=home' }, replaced: [], pushed: [], signedOut: 0 }
+  configureHttp({
+    token: () => nav.token,
+    loginOut: () => {
+      nav.signedOut += 1
+    },
+    currentRoute: () => nav.route,
+    replace: (to) => nav.replaced.push(to),
+    push: (to) => nav.pushed.push(to),
+  })
+  server = new MockAdapter(http)
+})
+
+describe('failure toasts', () => {
+  it.each([
+    ['422 shows the first message of the first field', 422, { errors: { phone: ['A', 'B'], code: ['C'] } }, 'A'],
+    ['500 with a message shows that message', 500, { message: '库存不足' }, '库存不足'],
+    ['400 with errors shows the status text', 400, { errors: { name: ['x'] } }, '请求错误'],
+    ['403 with errors shows the status text', 403, { errors: { name: ['x'] } }, '拒绝访问'],
+    ['404 with errors shows the status text', 404, { errors: { name: ['x'] } }, '请求地址错误'],
+    ['500 with errors shows the status text', 500, { errors: { name: ['x'] } }, '服务器异常'],
+    ['an unlisted status with errors names the code', 418, { errors: { a: ['x'] } }, '请求失败，状态码 418'],
+    ['422 without errors shows its message', 422, { message: '参数错误' }, '参数错误'],
+    ['an HTML error page shows the icon without text', 502, '<html><body>Bad gateway</body></html>', ''],
+    ['an empty body shows the icon without text', 500, '', ''],
+  ])('%s', async (_name, status, body, shown) => {
+    server.reply(status, body)
+    await expect(http.get('api/x')).rejects.toBeTruthy()
+    expect(toasts).toEqual([shown])
+  })
+
+  it('shows nothing for a time-out or a network failure, and still rejects', async () => {
+    server.timeout()
+    await expect(http.get('api/slow')).rejects.toMatchObject({ code: 'ECONNABORTED' })
+    server.networkError()
+    await expect(http.get('api/down')).rejects.toBeTruthy()
+    expect(toasts).toEqual([])
+    expect(nav.signedOut).toBe(0)
+  })
+
+  it('uses a 15 second time-out', () => {
+    expect(http.defaults.timeout).toBe(15000)
+    expect(payHttp.defaults.timeout).toBe(15000)
+  })
+})
+
+describe('401 and the expired-sign-in text', () => {
+  it('signs out and replaces the route by the login with the full path as redirect', async () => {
+    server.reply(401, { message: '请先登录' })
+    await expect(http.get('api/user')).rejects.toBeTruthy()
+    expect(nav.signedOut).toBe(1)
+    expect(nav.replaced).toEqual([{ path: '/login', query: { redirect: '/goodsDetails/7?from=home' } }])
+    expect(nav.pushed).toEqual([])
+    expect(toasts).toEqual(['请先登录'])
+  })
+
+  it('leaves the welcome splash alone: only the toast', async () => {
+    nav.route = { path: '/', fullPath: '/' }
+    server.reply(401, { message: '请先登录' })
+    await expect(http.get('api/ads/5')).rejects.toBeTruthy()
+    expect(nav.signedOut).toBe(0)
+    expect(nav.replaced).toEqual([])
+    expect(toasts).toEqual(['请先登录'])
+  })
+
+  it('a 401 with the expired text replaces, then pushes the bare login', async () => {
+    server.reply(401, { message: EXPIRED_TEXT })
+    await expect(http.get('api/user')).rejects.toBeTruthy()
+    expect(nav.replaced).toHaveLength(1)
+    expect(nav.pushed).toEqual(['/login'])
+  })
+
+  it('a 403 with the expired text pushes the login without signing out', async () => {
+    server.reply(403, { message: EXPIRED_TEXT })
+    await expect(http.get('api/user')).rejects.toBeTruthy()
+    expect(nav.signedOut).toBe(0)
+    expect(nav.replaced).toEqual([])
+    expect(nav.pushed).toEqual(['/login'])
+  })
+
+  it('the bare pay client shows nothing and signs nobody out', async () => {
+    const pay = new MockAdapter(payHttp)
+    pay.reply(401, { message: '请先登录' })
+    await expect(payHttp.get('api/merchant/1')).rejects.toMatchObject({ response: { status: 401 } })
+    expect(toasts).toEqual([])
+    expect(nav.signedOut).toBe(0)
+  })
+})
+
+describe('requests', () => {
+  it.each([
+    ['the store token', 'abc', 'zzz', 'Bearer abc'],
+    ['the stored token after a restart', undefined, 'a "quoted" token', 'Bearer a "quoted" token'],
+    ['no header without any token', undefined, null, undefined],
+  ])('sends %s', async (_name, storeToken, storedToken, header) => {
+    nav.token = storeToken
+    if (storedToken !== null) localStorage.setItem('token', storedToken)
+    server.reply(200, {})
+    await http.get('api/look/count')
+    expect(server.last?.headers?.Authorization).toBe(header)
+  })
+
+  it.each(['api/sms', '/api/sms'])('addresses %s as base URL, one slash, path', async (path) => {
+    server.reply(200, {})
+    await http.post(path, { account: '13800000001' })
+    expect(server.lastUrl).toBe(`${window.location.origin}/api/sms`)
+  })
+
+  it('leaves out absent query values and keeps empty text', () => {
+    expect(serializeQuery({ a: 1, b: undefined, c: null, d: '', e: '中 文&x' })).toBe('a=1&d=&e=%E4%B8%AD%20%E6%96%87%26x')
+  })
+})

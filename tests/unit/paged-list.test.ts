@@ -1,0 +1,93 @@
+import { describe, expect, it, vi } from 'vitest'
+import { usePagedList, type PageQuery } from '@/composables/usePagedList'
+import type { Page } from '@/types/page'
+
+type Item = { id: number }
+const items = (from: number, n: number): Item[] => Array.from({ length: n }, (_, i) => ({ id: from + i }))
+const page = (data: Item[], next: string | null = null): Page<Item> => ({ data, next_page_url: next })
+
+function listWith(...replies: Array<Page<Item> | Error | undefined>) {
+  const queries: PageQuery[] = []
+  const fetchPage = vi.fn(async (q: PageQuery) => {
+    queries.push(q)
+    const reply = replies.shift()
+    if (reply instanceof Error) throw reply
+    return reply
+  })
+  return { list: usePagedList(fetchPage, { pageSize: 20 }), queries, fetchPage }
+}
+
+describe('usePagedList', () => {
+  it('an empty first page completes with the no-results line, never the end line', async () => {
+    const { list } = listWith(page([]))
+    await list.load()
+    expect(list.finished.value).toBe(true)
+    expect(list.empty.value).toBe(true)
+  })
+
+  it('one full page with a next_page_url asks for page 2, which completes the list', async () => {
+    const { list, queries } = listWith(page(items(1, 20), 'next'), page([], 'next'))
+    await list.load()
+    expect(list.finished.value).toBe(false)
+    await list.load()
+    expect(queries).toEqual([{ page: 1, page_size: 20 }, { page: 2, page_size: 20 }])
+    expect(list.items.value).toHaveLength(20)
+    expect(list.finished.value).toBe(true)
+    expect(list.empty.value).toBe(false)
+  })
+
+  it('a short page without next_page_url completes at once', async () => {
+    const { list } = listWith(page(items(1, 7)))
+    await list.load()
+    expect([list.items.value.length, list.finished.value, list.empty.value]).toEqual([7, true, false])
+  })
+
+  it('a reply without a list counts as an empty page', async () => {
+    const { list } = listWith({ message: 'oops' } as unknown as Page<Item>)
+    await list.load()
+    expect(list.empty.value).toBe(true)
+  })
+
+  it('after a failure it keeps its items, shows the error and asks again for the same page', async () => {
+    const { list, queries } = listWith(page(items(1, 20), 'n'), new Error('500'), page(items(21, 5)))
+    await list.load()
+    await list.load()
+    expect(list.error.value).toBe(true)
+    expect(list.items.value).toHaveLength(20)
+    list.retry()
+    await vi.waitFor(() => expect(list.finished.value).toBe(true))
+    expect(queries.map((q) => q.page)).toEqual([1, 2, 2])
+    expect(list.items.value).toHaveLength(25)
+  })
+
+  it('a reset after a failure starts again at page 1', async () => {
+    const { list, queries } = listWith(new Error('500'), page(items(1, 3)))
+    await list.load()
+    list.reset()
+    await vi.waitFor(() => expect(list.finished.value).toBe(true))
+    expect(queries.map((q) => q.page)).toEqual([1, 1])
+    expect(list.error.value).toBe(false)
+  })
+
+  it('sends one page request at a time', async () => {
+    const { list, fetchPage } = listWith(page(items(1, 20), 'n'))
+    const first = list.load()
+    expect(list.ready.value).toBe(false)
+    void list.load()
+    await first
+    expect(fetchPage).toHaveBeenCalledTimes(1)
+    expect(list.ready.value).toBe(true)
+  })
+
+  it('drops a reply that arrives after a reset', async () => {
+    let answerOld: (p: Page<Item>) => void = () => undefined
+    const replies = [new Promise<Page<Item>>((r) => (answerOld = r)), Promise.resolve(page(items(100, 2)))]
+    const list = usePagedList<Item>(() => replies.shift() as Promise<Page<Item>>, { pageSize: 20 })
+    void list.load()
+    list.reset()
+    await vi.waitFor(() => expect(list.finished.value).toBe(true))
+    answerOld(page(items(1, 20), 'n'))
+    await Promise.resolve()
+    expect(list.items.value.map((i) => i.id)).toEqual([100, 101])
+  })
+})

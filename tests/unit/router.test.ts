@@ -1,0 +1,175 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createMemoryHistory } from 'vue-router'
+import { createPinia, setActivePinia } from 'pinia'
+
+vi.mock('vant', () => ({ showFailToast: vi.fn(), showToast: vi.fn() }))
+const getCounts = vi.fn(() => Promise.resolve({ messageCount: 0, cartCount: 0 }))
+vi.mock('@/http/api/count', () => ({ getCounts: () => getCounts() }))
+
+const { routes, cachedScreenNames } = await import('@/router/routes')
+const { createAppRouter, installGuards } = await import('@/router')
+const { useStore } = await import('@/store')
+const { canonicalAddress } = await import('@/router/normalize')
+const { lazy } = await import('@/router/lazy')
+
+const table: Array<[string, string, string]> = [
+  ['/', 'welcome', ''], ['/home', 'home', ''], ['/homeClass/:id', 'HomeClass', 'k'],
+  ['/redEnvelopes', 'redEnvelopes', ''], ['/prize', 'prize', 'a'], ['/login', 'Login', ''],
+  ['/registered', 'Registered', ''], ['/goRegistered', 'GoRegistered', ''], ['/registeredStatus', 'RegisteredStatus', ''],
+  ['/merchants', 'Merchants', 'k'], ['/searchPageStore/:id', 'SearchPageStore', 'k'], ['/searchPage', 'SearchPage', ''],
+  ['/searchGoods/:search', 'SearchGoods', 'k'], ['/goodsDetails/:id', 'GoodsDetails', ''],
+  ['/contactCustomerService', 'ContactCustomerService', ''], ['/storeDetails/:id', 'StoreDetails', ''],
+  ['/comments/:id/:type', 'Comments', ''], ['/addComment', 'AddComment', 'a'], ['/shoppingCart', 'ShoppingCart', 'a'],
+  ['/userInfo', 'UserInfo', 'a'], ['/orderStatus/:status', 'OrderStatus', 'a'], ['/confrimOrder', 'ConfrimOrder', 'a'],
+  ['/addressSelect', 'AddressSelect', 'a'], ['/changeAddress', 'ChangeAddress', 'a'], ['/browseFootprint', 'BrowseFootprint', 'a'],
+  ['/updateUser', 'UpdateUser', 'a'], ['/updateUserInfo', 'UpdateUserInfo', 'a'], ['/updatePhone', 'UpdatePhone', 'a'],
+  ['/updatePwd', 'UpdatePwd', 'a'], ['/myAccount', 'MyAccount', 'a'], ['/updateWithdrawal', 'updateWithdrawal', 'a'],
+  ['/transactionRecords', 'TransactionRecords', 'a'], ['/withdrawal', 'Withdrawal', 'a'], ['/bankWithdrawal', 'bankWithdrawal', 'a'],
+  ['/aliWithdrawal', 'aliWithdrawal', 'a'], ['/myRecommendationCode', 'MyRecommendationCode', 'a'], ['/myPoint', 'MyPoint', 'a'],
+  ['/myPoints', 'MyPoints', 'a'], ['/productQualityFeedback', 'ProductQualityFeedback', ''], ['/helpCenter', 'HelpCenter', 'a'],
+  ['/businessInformation', 'BusinessInformation', 'a'], ['/updateStoreInfo', 'UpdateStoreInfo', 'ak'],
+  ['/updateSwiperImg', 'UpdateSwiperImg', 'a'], ['/platformAgreement', 'PlatformAgreement', ''], ['/newbieGuide', 'NewbieGuide', ''],
+  ['/taskCenter', 'TaskCenter', ''], ['/scanQRCode', 'ScanQRCode', ''], ['/payPage', 'PayPage', ''], ['/downloadPage', 'downloadPage', ''],
+  ['/myRecommendedUsers', 'myRecommendedUsers', 'a'], ['/myMerchants', 'MyMerchants', ''], ['/forgotPassword', 'forgotPassword', ''],
+  ['/bindMobilePhone', 'bindMobilePhone', ''], ['/paymentStatus', 'paymentStatus', ''], ['/empTeam', 'empTeam', ''],
+  ['/myTeam', 'myTeam', ''], ['/messageDateils', 'messageDateils', ''], ['/messageList', 'messageList', 'a'], ['/qrcode', 'qrcode', 'a'],
+]
+
+describe('route table', () => {
+  it('holds the 59 entries in matching order with their names and flags', () => {
+    expect(table).toHaveLength(59)
+    expect(routes.map((r) => [r.path, r.name, `${r.meta?.requiresAuth ? 'a' : ''}${r.meta?.keepAlive ? 'k' : ''}`])).toEqual(table)
+    expect(cachedScreenNames).toEqual(['HomeClass', 'Merchants', 'SearchPageStore', 'SearchGoods', 'UpdateStoreInfo'])
+  })
+
+  it('bundles the ten start-up screens and loads every other screen on demand', () => {
+    const eager = routes.filter((r) => typeof r.component !== 'function').map((r) => r.path)
+    expect(eager).toEqual([
+      '/', '/home', '/homeClass/:id', '/redEnvelopes', '/prize', '/searchPageStore/:id',
+      '/goodsDetails/:id', '/storeDetails/:id', '/comments/:id/:type', '/orderStatus/:status',
+    ])
+  })
+})
+
+function setup(options: { inShell?: boolean } = {}) {
+  setActivePinia(createPinia())
+  const store = useStore()
+  const normalize = vi.fn()
+  const router = createAppRouter(createMemoryHistory())
+  installGuards(router, { store, inShell: () => options.inShell ?? false, normalize })
+  const getPointIP = vi.spyOn(store, 'getPointIP').mockResolvedValue()
+  const getPointGPS = vi.spyOn(store, 'getPointGPS').mockImplementation(() => undefined)
+  const getMessageNumber = vi.spyOn(store, 'getMessageNumber')
+  return { store, router, normalize, getPointIP, getPointGPS, getMessageNumber }
+}
+
+describe('navigation guard', () => {
+  beforeEach(() => {
+    localStorage.clear()
+    getCounts.mockClear()
+  })
+
+  it('sends an anonymous user to the login with the target as redirect', async () => {
+    const { router } = setup()
+    await router.push('/messageList?tab=1&x=%26')
+    expect(router.currentRoute.value.path).toBe('/login')
+    expect(router.currentRoute.value.query).toEqual({ redirect: '/messageList?tab=1&x=%26' })
+  })
+
+  it('lets a stored sign-in through and restores its record', async () => {
+    localStorage.setItem('token', 'abc')
+    localStorage.setItem('userInfo', JSON.stringify({ id: 5, name: '林小满' }))
+    const { router, store } = setup()
+    await router.push('/userInfo')
+    expect(router.currentRoute.value.path).toBe('/userInfo')
+    expect(store.userInfo).toEqual({ id: 5, name: '林小满' })
+    expect(store.token).toBeUndefined()
+  })
+
+  it('matches paths without regard to letter case and keeps parameter letters', async () => {
+    localStorage.setItem('token', 'abc')
+    const { router } = setup()
+    await router.push('/SHOPPINGCART')
+    expect(router.currentRoute.value.name).toBe('ShoppingCart')
+    await router.push('/GoodsDetails/AbC')
+    expect(router.currentRoute.value.name).toBe('GoodsDetails')
+    expect(router.currentRoute.value.params.id).toBe('AbC')
+    await router.push('/paypage?id=7')
+    expect(router.currentRoute.value.name).toBe('PayPage')
+  })
+
+  it('leaves an unknown path unmatched (an empty window)', async () => {
+    const { router } = setup()
+    await router.push('/no/such/screen')
+    expect(router.currentRoute.value.matched).toHaveLength(0)
+  })
+
+  it('runs the refresh step also before a refused navigation', async () => {
+    const { router, getMessageNumber, getPointIP, normalize } = setup()
+    await router.push('/prize')
+    expect(getMessageNumber).toHaveBeenCalled()
+    expect(getPointIP).toHaveBeenCalled()
+    expect(normalize).toHaveBeenCalled()
+  })
+
+  it('asks for the position only while none is known, by GPS inside the shell', async () => {
+    const { router, store, getPointGPS, getPointIP, normalize } = setup({ inShell: true })
+    await router.push('/home')
+    expect(getPointGPS).toHaveBeenCalledTimes(1)
+    store.point = { lat: 31.2, lng: 121.4 }
+    await router.push('/merchants')
+    expect(getPointGPS).toHaveBeenCalledTimes(1)
+    expect(getPointIP).not.toHaveBeenCalled()
+    expect(normalize).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['/payPage', 0],
+    ['/payPage?id=7', 1],
+  ])('leaving %s runs the refresh step %i times', async (payPage, runs) => {
+    const { router, getMessageNumber } = setup()
+    await router.push(payPage)
+    getMessageNumber.mockClear()
+    await router.push('/home')
+    expect(getMessageNumber).toHaveBeenCalledTimes(runs)
+  })
+})
+
+describe('page address', () => {
+  it.each([
+    ['http://h/#/home', 'http://h/?#/home'],
+    ['http://h/?#/home', 'http://h/?#/home'],
+    ['http://h/', 'http://h/?#/'],
+    ['http://h/app/index.html', 'http://h/app/index.html?#/'],
+    ['http://h/?#', 'http://h/?#/'],
+    ['http://h/?#/a#b', 'http://h/?#/a'],
+    ['http://h/?x=1#/payPage?id=2', 'http://h/?x=1?#/payPage?id=2'],
+  ])('%s is canonically %s', (href, canonical) => {
+    expect(canonicalAddress(href)).toBe(canonical)
+    expect(canonicalAddress(canonical)).toBe(canonical)
+  })
+})
+
+describe('screen loading', () => {
+  it('gives up a screen that does not load within 120 s', async () => {
+    vi.useFakeTimers()
+    const load = lazy(() => new Promise(() => undefined))
+    const result = load()
+    vi.advanceTimersByTime(119999)
+    const settled = vi.fn()
+    result.catch(settled)
+    await Promise.resolve()
+    expect(settled).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1)
+    await expect(result).rejects.toThrow('timed out')
+    vi.useRealTimers()
+  })
+
+  it('keeps the current screen when a screen fails to load', async () => {
+    const { router } = setup()
+    router.addRoute({ path: '/broken', component: lazy(() => Promise.reject(new Error('chunk failed'))) })
+    await router.push('/home')
+    await router.push('/broken').catch(() => undefined)
+    expect(router.currentRoute.value.path).toBe('/home')
+  })
+})

@@ -1,0 +1,114 @@
+import { describe, expect, it, vi } from 'vitest'
+import { mount, flushPromises } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { createMemoryHistory, createRouter } from 'vue-router'
+import { defineComponent, h, nextTick } from 'vue'
+import BMenu from '@/components/BMenu.vue'
+import MyHeader from '@/components/MyHeader.vue'
+import Empty from '@/components/Empty.vue'
+import InfiniteList from '@/components/InfiniteList.vue'
+import { usePagedList } from '@/composables/usePagedList'
+import { useStore } from '@/store'
+
+function testRouter() {
+  const screen = defineComponent({ render: () => h('div') })
+  const router = createRouter({
+    history: createMemoryHistory(),
+    routes: ['/home', '/merchants', '/messageList', '/shoppingCart', '/userInfo', '/a', '/b'].map((path) => ({ path, component: screen })),
+  })
+  return router
+}
+
+describe('BMenu', () => {
+  it('shows the five tabs, the active one in bold, and badges that follow the store', async () => {
+    setActivePinia(createPinia())
+    const store = useStore()
+    const router = testRouter()
+    await router.push('/home')
+    const wrapper = mount(BMenu, { props: { index: 0 }, global: { plugins: [router] } })
+    const titles = wrapper.findAll('.b-menu__title').map((t) => t.text())
+    expect(titles).toEqual(['首页', '合作商家', '消息中心', '购物车', '我的'])
+    expect(wrapper.findAll('.b-menu__tab--active').map((t) => t.text())).toEqual(['首页'])
+    expect(wrapper.findAll('.b-menu__badge')).toHaveLength(0)
+
+    store.messageCount = 3
+    await nextTick()
+    expect(wrapper.findAll('.b-menu__badge').map((b) => b.text())).toEqual(['3'])
+    store.cartCount = 2
+    store.messageCount = 0
+    await nextTick()
+    expect(wrapper.findAll('.b-menu__badge').map((b) => b.text())).toEqual(['2'])
+  })
+
+  it('pushes the tab route, and does nothing for the tab already shown', async () => {
+    setActivePinia(createPinia())
+    const router = testRouter()
+    await router.push('/home')
+    const push = vi.spyOn(router, 'push')
+    const wrapper = mount(BMenu, { props: { index: 0 }, global: { plugins: [router] } })
+    await wrapper.findAll('.b-menu__tab')[0]?.trigger('click')
+    expect(push).not.toHaveBeenCalled()
+    await wrapper.findAll('.b-menu__tab')[1]?.trigger('click')
+    expect(push).toHaveBeenCalledWith('/merchants')
+  })
+})
+
+describe('myHeader and empty', () => {
+  it('goes one step back, and keeps the middle empty without a title', async () => {
+    const router = testRouter()
+    await router.push('/a')
+    await router.push('/b')
+    const back = vi.spyOn(router, 'back')
+    const wrapper = mount(MyHeader, { global: { plugins: [router] } })
+    expect(wrapper.find('.my-header__back').text()).toBe('返回')
+    expect(wrapper.find('.my-header__title').text()).toBe('')
+    await wrapper.find('.my-header__back').trigger('click')
+    expect(back).toHaveBeenCalled()
+  })
+
+  it('empty shows "空空如也" unless told otherwise', () => {
+    expect(mount(Empty).text()).toBe('空空如也')
+    expect(mount(Empty, { props: { tips: '暂无信息', icon: 'review' } }).text()).toBe('暂无信息')
+  })
+})
+
+describe('InfiniteList', () => {
+  function listPage(replies: Array<{ data: unknown[]; next_page_url: string | null } | Error>) {
+    const list = usePagedList<{ id: number }>(async () => {
+      const r = replies.shift()
+      if (r instanceof Error) throw r
+      return r as never
+    }, { pageSize: 20 })
+    const Host = defineComponent({
+      render: () =>
+        h(InfiniteList, { list, emptyText: '暂无信息' }, () => list.items.value.map((i) => h('p', { class: 'row' }, String(i.id)))),
+    })
+    return { list, wrapper: mount(Host) }
+  }
+
+  it('shows the no-results line when the first page is empty', async () => {
+    const { list, wrapper } = listPage([{ data: [], next_page_url: null }])
+    await list.load()
+    await flushPromises()
+    expect(wrapper.text()).toContain('暂无信息')
+    expect(wrapper.text()).not.toContain('到底了')
+  })
+
+  it('shows the end line "到底了" after the last page', async () => {
+    const { list, wrapper } = listPage([{ data: [{ id: 1 }, { id: 2 }], next_page_url: null }])
+    await list.load()
+    await flushPromises()
+    expect(wrapper.findAll('.row').map((r) => r.text())).toEqual(['1', '2'])
+    expect(wrapper.text()).toContain('到底了')
+  })
+
+  it('offers a retry after a failed page', async () => {
+    const { list, wrapper } = listPage([new Error('500'), { data: [{ id: 1 }], next_page_url: null }])
+    await list.load()
+    await flushPromises()
+    expect(wrapper.text()).toContain('加载失败，点击重试')
+    await wrapper.find('.van-list__error-text').trigger('click')
+    await flushPromises()
+    expect(wrapper.findAll('.row').map((r) => r.text())).toEqual(['1'])
+  })
+})
