@@ -39,6 +39,8 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   mkdirSync(uploadDir, { recursive: true })
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 10 * 1024 * 1024 })
   app.decorate('uploadDir', uploadDir)
+  // Route modules add their own test-only controls when this is set.
+  app.decorate('testControls', options.testControls === true)
 
   if (options.testControls) registerTestControls(app)
   await app.register(multipart, { limits: { fileSize: 10 * 1024 * 1024, files: 9 } })
@@ -63,5 +65,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
 declare module 'fastify' {
   interface FastifyInstance {
     uploadDir: string
+    /** the server runs with LUMORA_TEST_CONTROLS=1 */
+    testControls: boolean
   }
 }

@@ -3,12 +3,11 @@ import { createPinia } from 'pinia'
 import { Lazyload } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
-import 'vant/es/notify/style'
-import 'vant/es/image-preview/style'
 import './styles/base.css'
 import App from './App.vue'
 import { useStore } from './store'
 import { createAppRouter, installGuards } from './router'
+import { prefetchStartupScreens } from './router/lazy'
 import { configureHttp, http } from './http/client'
 import { whenShellReady } from './platform/shell'
 import { createBackKeyHandler } from './platform/backKey'
@@ -47,6 +46,7 @@ app.use(router)
 
 // 4.–5. root view: restores a stored sign-in, starts the count timer, shows the current route
 app.mount('#app')
+void router.isReady().then(prefetchStartupScreens, prefetchStartupScreens)
 
 // 6. the hardware back key, inside the shell only
 whenShellReady((shell) => {

@@ -3,12 +3,12 @@
  * interface (ads, QR codes and the server's return pages carry them), so they stay letter for
  * letter as they are, "/confrimOrder" and "/messageDateils" included.
  *
- * The ten screens a user can land on straight from start-up, a link or a QR code are bundled with
- * the start; every other screen loads when its route is first opened.
+ * The ten screens a user can land on straight from start-up, a link or a QR code (`startup`) are
+ * fetched as soon as the client shows its first screen; every other screen (`lazy`) loads when its
+ * route is first opened.
  */
 import type { RouteRecordRaw } from 'vue-router'
-import { lazy } from './lazy'
-import Placeholder from '@/view/Placeholder.vue'
+import { lazy, startup } from './lazy'
 
 declare module 'vue-router' {
   interface RouteMeta {
@@ -26,15 +26,15 @@ const later = lazy(() => import('@/view/Placeholder.vue'))
 export const routes: RouteRecordRaw[] = [
   { path: '/', name: 'welcome', component: Placeholder },
   { path: '/home', name: 'home', component: Placeholder },
-  { path: '/homeClass/:id', name: 'HomeClass', component: Placeholder, meta: cached },
+  { path: '/homeClass/:id', name: 'HomeClass', component: startup(() => import('@/view/Placeholder.vue')), meta: cached },
   { path: '/redEnvelopes', name: 'redEnvelopes', component: Placeholder },
-  { path: '/prize', name: 'prize', component: Placeholder, meta: auth },
+  { path: '/prize', name: 'prize', component: startup(() => import('@/view/Placeholder.vue')), meta: auth },
   { path: '/login', name: 'Login', component: later },
   { path: '/registered', name: 'Registered', component: later },
   { path: '/goRegistered', name: 'GoRegistered', component: later },
   { path: '/registeredStatus', name: 'RegisteredStatus', component: later },
   { path: '/merchants', name: 'Merchants', component: later, meta: cached },
-  { path: '/searchPageStore/:id', name: 'SearchPageStore', component: Placeholder, meta: cached },
+  { path: '/searchPageStore/:id', name: 'SearchPageStore', component: startup(() => import('@/view/Placeholder.vue')), meta: cached },
   { path: '/searchPage', name: 'SearchPage', component: later },
   { path: '/searchGoods/:search', name: 'SearchGoods', component: later, meta: cached },
   { path: '/goodsDetails/:id', name: 'GoodsDetails', component: Placeholder },
@@ -44,7 +44,7 @@ export const routes: RouteRecordRaw[] = [
   { path: '/addComment', name: 'AddComment', component: later, meta: auth },
   { path: '/shoppingCart', name: 'ShoppingCart', component: later, meta: auth },
   { path: '/userInfo', name: 'UserInfo', component: later, meta: auth },
-  { path: '/orderStatus/:status', name: 'OrderStatus', component: Placeholder, meta: auth },
+  { path: '/orderStatus/:status', name: 'OrderStatus', component: startup(() => import('@/view/Placeholder.vue')), meta: auth },
   { path: '/confrimOrder', name: 'ConfrimOrder', component: later, meta: auth },
   { path: '/addressSelect', name: 'AddressSelect', component: later, meta: auth },
   { path: '/changeAddress', name: 'ChangeAddress', component: later, meta: auth },

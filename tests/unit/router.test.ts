@@ -10,7 +10,7 @@ const { routes, cachedScreenNames } = await import('@/router/routes')
 const { createAppRouter, installGuards } = await import('@/router')
 const { useStore } = await import('@/store')
 const { canonicalAddress } = await import('@/router/normalize')
-const { lazy } = await import('@/router/lazy')
+const { lazy, isStartupScreen } = await import('@/router/lazy')
 
 const table: Array<[string, string, string]> = [
   ['/', 'welcome', ''], ['/home', 'home', ''], ['/homeClass/:id', 'HomeClass', 'k'],
@@ -42,8 +42,8 @@ describe('route table', () => {
     expect(cachedScreenNames).toEqual(['HomeClass', 'Merchants', 'SearchPageStore', 'SearchGoods', 'UpdateStoreInfo'])
   })
 
-  it('bundles the ten start-up screens and loads every other screen on demand', () => {
-    const eager = routes.filter((r) => typeof r.component !== 'function').map((r) => r.path)
+  it('fetches the ten start-up screens at start and every other screen on demand', () => {
+    const eager = routes.filter((r) => isStartupScreen(r.component)).map((r) => r.path)
     expect(eager).toEqual([
       '/', '/home', '/homeClass/:id', '/redEnvelopes', '/prize', '/searchPageStore/:id',
       '/goodsDetails/:id', '/storeDetails/:id', '/comments/:id/:type', '/orderStatus/:status',
