@@ -24,10 +24,10 @@ const cached = { keepAlive: true }
 const later = lazy(() => import('@/view/Placeholder.vue'))
 
 export const routes: RouteRecordRaw[] = [
-  { path: '/', name: 'welcome', component: Placeholder },
-  { path: '/home', name: 'home', component: Placeholder },
+  { path: '/', name: 'welcome', component: startup(() => import('@/view/Placeholder.vue')) },
+  { path: '/home', name: 'home', component: startup(() => import('@/view/Placeholder.vue')) },
   { path: '/homeClass/:id', name: 'HomeClass', component: startup(() => import('@/view/Placeholder.vue')), meta: cached },
-  { path: '/redEnvelopes', name: 'redEnvelopes', component: Placeholder },
+  { path: '/redEnvelopes', name: 'redEnvelopes', component: startup(() => import('@/view/Placeholder.vue')) },
   { path: '/prize', name: 'prize', component: startup(() => import('@/view/Placeholder.vue')), meta: auth },
   { path: '/login', name: 'Login', component: later },
   { path: '/registered', name: 'Registered', component: later },
@@ -37,10 +37,10 @@ export const routes: RouteRecordRaw[] = [
   { path: '/searchPageStore/:id', name: 'SearchPageStore', component: startup(() => import('@/view/Placeholder.vue')), meta: cached },
   { path: '/searchPage', name: 'SearchPage', component: later },
   { path: '/searchGoods/:search', name: 'SearchGoods', component: later, meta: cached },
-  { path: '/goodsDetails/:id', name: 'GoodsDetails', component: Placeholder },
+  { path: '/goodsDetails/:id', name: 'GoodsDetails', component: startup(() => import('@/view/Placeholder.vue')) },
   { path: '/contactCustomerService', name: 'ContactCustomerService', component: later },
-  { path: '/storeDetails/:id', name: 'StoreDetails', component: Placeholder },
-  { path: '/comments/:id/:type', name: 'Comments', component: Placeholder },
+  { path: '/storeDetails/:id', name: 'StoreDetails', component: startup(() => import('@/view/Placeholder.vue')) },
+  { path: '/comments/:id/:type', name: 'Comments', component: startup(() => import('@/view/Placeholder.vue')) },
   { path: '/addComment', name: 'AddComment', component: later, meta: auth },
   { path: '/shoppingCart', name: 'ShoppingCart', component: later, meta: auth },
   { path: '/userInfo', name: 'UserInfo', component: later, meta: auth },
