@@ -4,7 +4,6 @@
  * can hide its loading overlay. `payHttp` has the same base, time-out and bearer rule but leaves
  * failures entirely to its caller (the pay page handles its own 401).
  */
-import axios, { type AxiosError, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios'
 import { showFailToast } from 'vant'
 import { baseURL } from '@/config'
 import { readText } from '@/platform/storage'
@@ -65,12 +64,6 @@ export function bearerToken(): string | undefined {
   return readText('token') ?? undefined
 }
 
-function addBearer(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-  const token = bearerToken()
-  if (token !== undefined) config.headers.set('Authorization', `Bearer ${token}`)
-  return config
-}
-
 interface FailureBody {
   message?: unknown
   errors?: unknown
@@ -90,27 +83,125 @@ function firstError(errors: unknown): string | undefined {
   return undefined
 }
 
+function genericText(status: number): string {
+  return `请求失败，状态码 ${status}`
+}
+
 /** The failure text by status, as the toast shows it when the body carries `errors`. */
 export function failureText(status: number, data: unknown): string {
   if (status === 422) return firstError(bodyOf(data).errors) ?? genericText(status)
   return STATUS_TEXT[status] ?? genericText(status)
 }
 
-function genericText(status: number): string {
-  return `请求失败，状态码 ${status}`
-}
-
 /** The text a failed reply shows: with `errors` the status text, otherwise the body's `message`. */
 export function shownText(status: number, data: unknown): string {
   const body = bodyOf(data)
   if (body.errors !== undefined && body.errors !== null) return failureText(status, data)
-  return typeof body.message === 'string' ? body.message : body.message == null ? '' : String(body.message)
+  return body.message === undefined || body.message === null ? '' : String(body.message)
 }
 
-function handleFailure(error: AxiosError): Promise<never> {
-  const response = error.response
+export interface RequestConfig {
+  /** query map: absent values are left out, empty text is sent empty */
+  params?: Query
+  headers?: Record<string, string>
+  /** 'text' hands over the body as it came; otherwise JSON is parsed when the body is JSON */
+  responseType?: 'json' | 'text'
+  timeout?: number
+}
+
+export interface HttpResponse<T> {
+  data: T
+  status: number
+  headers: Headers
+}
+
+/** A failed request: `response` is there when the server answered with a status outside 200–299. */
+export class HttpError extends Error {
+  constructor(
+    message: string,
+    /** 'ERR_BAD_RESPONSE' (a reply), 'ECONNABORTED' (time-out) or 'ERR_NETWORK' (no reply) */
+    readonly code: 'ERR_BAD_RESPONSE' | 'ECONNABORTED' | 'ERR_NETWORK',
+    readonly response?: { status: number; data: unknown },
+  ) {
+    super(message)
+    this.name = 'HttpError'
+  }
+}
+
+export interface HttpClient {
+  get<T = unknown>(url: string, config?: RequestConfig): Promise<HttpResponse<T>>
+  delete<T = unknown>(url: string, config?: RequestConfig): Promise<HttpResponse<T>>
+  post<T = unknown>(url: string, body?: unknown, config?: RequestConfig): Promise<HttpResponse<T>>
+  put<T = unknown>(url: string, body?: unknown, config?: RequestConfig): Promise<HttpResponse<T>>
+  /** the full address a request to `url` with `params` goes to */
+  uri(url: string, params?: Query): string
+}
+
+/** Base URL, one slash, the path without its leading slash; then the query map, if any. */
+export function requestUri(url: string, params: Query = {}): string {
+  const address = /^https?:\/\//i.test(url) ? url : `${baseURL}/${url.replace(/^\/+/, '')}`
+  const query = serializeQuery(params)
+  if (!query) return address
+  return `${address}${address.includes('?') ? '&' : '?'}${query}`
+}
+
+function encodeBody(body: unknown, headers: Headers): BodyInit | undefined {
+  if (body === undefined || body === null) return undefined
+  if (body instanceof FormData) {
+    // The browser writes the multipart type itself, with the boundary the body needs.
+    headers.delete('Content-Type')
+    return body
+  }
+  if (typeof body === 'string' || body instanceof Blob || body instanceof URLSearchParams) return body
+  headers.set('Content-Type', 'application/json;charset=UTF-8')
+  return JSON.stringify(body)
+}
+
+function decode(text: string, responseType: RequestConfig['responseType']): unknown {
+  if (responseType === 'text' || text === '') return text
+  try {
+    return JSON.parse(text)
+  } catch {
+    // Not JSON (a plain-text file name, an HTML error page): hand over the text.
+    return text
+  }
+}
+
+async function send<T>(method: string, url: string, body: unknown, config: RequestConfig = {}): Promise<HttpResponse<T>> {
+  const headers = new Headers({ Accept: 'application/json, text/plain, */*', ...config.headers })
+  const token = bearerToken()
+  if (token !== undefined) headers.set('Authorization', `Bearer ${token}`)
+  const controller = new AbortController()
+  let timedOut = false
+  const timer = setTimeout(() => {
+    timedOut = true
+    controller.abort()
+  }, config.timeout ?? REQUEST_TIMEOUT_MS)
+  try {
+    const reply = await fetch(requestUri(url, config.params), {
+      method,
+      headers,
+      body: encodeBody(body, headers),
+      signal: controller.signal,
+    })
+    const data = decode(await reply.text(), config.responseType)
+    if (reply.status < 200 || reply.status > 299) {
+      throw new HttpError(`Request failed with status code ${reply.status}`, 'ERR_BAD_RESPONSE', { status: reply.status, data })
+    }
+    return { data: data as T, status: reply.status, headers: reply.headers }
+  } catch (error) {
+    if (error instanceof HttpError) throw error
+    if (timedOut) throw new HttpError(`timeout of ${config.timeout ?? REQUEST_TIMEOUT_MS}ms exceeded`, 'ECONNABORTED')
+    throw new HttpError(error instanceof Error ? error.message : 'Network Error', 'ERR_NETWORK')
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+function handleFailure(error: unknown): never {
+  const response = error instanceof HttpError ? error.response : undefined
   // Time-outs and network failures show nothing; the screen still learns of them.
-  if (!response || !hooks) return Promise.reject(error)
+  if (!response || !hooks) throw error
   const { status, data } = response
   if (status === 401) {
     const route = hooks.currentRoute()
@@ -123,20 +214,25 @@ function handleFailure(error: AxiosError): Promise<never> {
   const text = shownText(status, data)
   showFailToast(text)
   if (text === EXPIRED_TEXT) hooks.push('/login')
-  return Promise.reject(error)
+  throw error
 }
 
-function createClient(): AxiosInstance {
-  return axios.create({
-    baseURL,
-    timeout: REQUEST_TIMEOUT_MS,
-    paramsSerializer: { serialize: (params) => serializeQuery(params as Query) },
-  })
+function createClient(reportFailures: boolean): HttpClient {
+  const run = <T>(method: string, url: string, body: unknown, config?: RequestConfig): Promise<HttpResponse<T>> => {
+    const request = send<T>(method, url, body, config)
+    return reportFailures ? request.catch(handleFailure) : request
+  }
+  return {
+    get: (url, config) => run('GET', url, undefined, config),
+    delete: (url, config) => run('DELETE', url, undefined, config),
+    post: (url, body, config) => run('POST', url, body, config),
+    put: (url, body, config) => run('PUT', url, body, config),
+    uri: requestUri,
+  }
 }
 
-export const http = createClient()
-http.interceptors.request.use(addBearer)
-http.interceptors.response.use(undefined, handleFailure)
+/** The API client: bearer token, one failure toast per failed reply, sign-out on 401. */
+export const http = createClient(true)
 
-export const payHttp = createClient()
-payHttp.interceptors.request.use(addBearer)
+/** The pay page's client: same base, time-out and bearer token; failures are left to the caller. */
+export const payHttp = createClient(false)

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import MockAdapter from './support/mockAdapter'
+import FakeServer from './support/fakeServer'
 
 const toasts: string[] = []
 vi.mock('vant', () => ({
@@ -7,7 +7,7 @@ vi.mock('vant', () => ({
   showToast: (text: string) => toasts.push(text),
 }))
 
-const { http, payHttp, configureHttp, serializeQuery, EXPIRED_TEXT } = await import('@/http/client')
+const { http, payHttp, configureHttp, serializeQuery, EXPIRED_TEXT, REQUEST_TIMEOUT_MS } = await import('@/http/client')
 
 interface Nav {
   route: { path: string; fullPath: string }
@@ -18,7 +18,7 @@ interface Nav {
 }
 
 let nav: Nav
-let server: MockAdapter
+let server: FakeServer
 
 beforeEach(() => {
   toasts.length = 0
@@ -33,7 +33,7 @@ beforeEach(() => {
     replace: (to) => nav.replaced.push(to),
     push: (to) => nav.pushed.push(to),
   })
-  server = new MockAdapter(http)
+  server = new FakeServer()
 })
 
 describe('failure toasts', () => {
@@ -54,19 +54,23 @@ describe('failure toasts', () => {
     expect(toasts).toEqual([shown])
   })
 
-  it('shows nothing for a time-out or a network failure, and still rejects', async () => {
-    server.timeout()
-    await expect(http.get('api/slow')).rejects.toMatchObject({ code: 'ECONNABORTED' })
+  it('shows nothing for a time-out after 15 s or a network failure, and still rejects', async () => {
+    vi.useFakeTimers()
+    server.hang()
+    const slow = http.get('api/slow')
+    const settled = vi.fn()
+    slow.catch(settled)
+    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1)
+    expect(settled).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    await expect(slow).rejects.toMatchObject({ code: 'ECONNABORTED' })
+    vi.useRealTimers()
     server.networkError()
     await expect(http.get('api/down')).rejects.toBeTruthy()
     expect(toasts).toEqual([])
     expect(nav.signedOut).toBe(0)
   })
 
-  it('uses a 15 second time-out', () => {
-    expect(http.defaults.timeout).toBe(15000)
-    expect(payHttp.defaults.timeout).toBe(15000)
-  })
 })
 
 describe('401 and the expired-sign-in text', () => {
@@ -104,8 +108,7 @@ describe('401 and the expired-sign-in text', () => {
   })
 
   it('the bare pay client shows nothing and signs nobody out', async () => {
-    const pay = new MockAdapter(payHttp)
-    pay.reply(401, { message: '请先登录' })
+    server.reply(401, { message: '请先登录' })
     await expect(payHttp.get('api/merchant/1')).rejects.toMatchObject({ response: { status: 401 } })
     expect(toasts).toEqual([])
     expect(nav.signedOut).toBe(0)
@@ -122,13 +125,40 @@ describe('requests', () => {
     if (storedToken !== null) localStorage.setItem('token', storedToken)
     server.reply(200, {})
     await http.get('api/look/count')
-    expect(server.last?.headers?.Authorization).toBe(header)
+    expect(server.last?.headers.get('Authorization') ?? undefined).toBe(header)
   })
 
   it.each(['api/sms', '/api/sms'])('addresses %s as base URL, one slash, path', async (path) => {
     server.reply(200, {})
     await http.post(path, { account: '13800000001' })
     expect(server.lastUrl).toBe(`${window.location.origin}/api/sms`)
+  })
+
+  it('sends JSON bodies as JSON, and multipart forms with the browser\'s own boundary', async () => {
+    server.reply(200, {})
+    await http.post('api/orders', { num: 2 })
+    expect(server.last?.headers.get('Content-Type')).toBe('application/json;charset=UTF-8')
+    expect(server.last?.body).toBe('{"num":2}')
+    const form = new FormData()
+    form.append('file', new Blob(['x']), 'a.png')
+    await http.post('api/upload/image', form, { headers: { 'Content-Type': 'multipart/form-data' } })
+    expect(server.last?.headers.get('Content-Type')).toBeNull()
+    expect(server.last?.body).toBe(form)
+  })
+
+  it.each([
+    ['JSON', '{"a":1}', { a: 1 }],
+    ['plain text', 'uploads/ab.jpg', 'uploads/ab.jpg'],
+    ['an empty body', '', ''],
+  ])('hands over a reply of %s', async (_name, body, data) => {
+    server.reply(200, body)
+    expect((await http.get('api/x')).data).toEqual(data)
+  })
+
+  it('writes query maps into the address, after a query of the path itself', async () => {
+    server.reply(200, [])
+    await http.get('api/ads/4?limit=1', { params: { uid: undefined, name: '' } })
+    expect(server.lastUrl).toBe(`${window.location.origin}/api/ads/4?limit=1&name=`)
   })
 
   it('leaves out absent query values and keeps empty text', () => {
