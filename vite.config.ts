@@ -1,5 +1,7 @@
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
-import { defineConfig } from 'vite'
+import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
@@ -7,10 +9,37 @@ import { VantResolver } from '@vant/auto-import-resolver'
 // The demo server the dev server forwards API and picture requests to.
 const demoServer = process.env.LUMORA_DEV_API ?? 'http://127.0.0.1:8080'
 
+const root = dirname(fileURLToPath(import.meta.url))
+
+/**
+ * Vant's icon stylesheet carries its font inline (some 30 KB gzip) plus a fallback on another
+ * host. This keeps the font as a file of its own, which the browser fetches only when an icon is
+ * drawn, and drops the outside fallback.
+ */
+function vantIconFont(): Plugin {
+  const source = join(root, 'node_modules/vant/es/icon/index.css')
+  const font = join(root, 'node_modules/.lumora/vant-icon.woff2')
+  return {
+    name: 'lumora:vant-icon-font',
+    enforce: 'pre',
+    buildStart() {
+      const inline = /url\(data:font\/woff2;charset=utf-8;base64,([^)]+)\)/.exec(readFileSync(source, 'utf8'))
+      if (!inline?.[1]) throw new Error('Vant icon font not found in its stylesheet')
+      mkdirSync(dirname(font), { recursive: true })
+      writeFileSync(font, Buffer.from(inline[1], 'base64'))
+    },
+    transform(code, id) {
+      if (!id.replace(/\\/g, '/').endsWith('vant/es/icon/index.css')) return undefined
+      return code.replace(/(@font-face\{[^}]*?)src:[^}]+/, `$1src:url("${font}") format("woff2")`)
+    },
+  }
+}
+
 export default defineConfig({
   // Relative asset addresses, so the built client works under any base path of the web site.
   base: './',
   plugins: [
+    vantIconFont(),
     vue(),
     // Vant widgets are imported on demand, each with its own stylesheet.
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
