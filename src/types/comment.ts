@@ -1,0 +1,23 @@
+/** The goods type of a commentable object, as the server names it: App, a backslash, Goods. */
+export const GOODS_COMMENTABLE = 'App\\Goods'
+
+export interface CommentAuthor {
+  name: string
+  /** stored picture name, or a full address */
+  avatar?: string | null
+}
+
+/** A comment as the comment list shows it. */
+export interface Comment {
+  id: number
+  user: CommentAuthor
+  content: string
+  /** stored picture names; may be empty */
+  img?: string[] | null
+  created_at?: string
+}
+
+/** A comment as the goods details preview shows it. */
+export interface GoodsComment extends Comment {
+  created_at: string
+}
