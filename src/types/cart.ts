@@ -1,0 +1,34 @@
+/** A cart line as "api/carts" answers it (shopping cart, or procurement cart with `type=2`). */
+export interface CartLine {
+  id: number
+  /** units, at least 1 */
+  quantity: number
+  /** the chosen specification's price entry; 0 or empty when the goods have none */
+  spec_goods_price_id: number | '' | null
+  goods: {
+    id: number
+    name: string
+    /** full picture address, used unchanged */
+    thumb_img: string
+    /** points per unit */
+    price: number | string
+    /** postage per unit in yuan */
+    shipping_price: number | string | null
+  }
+  /** absent or empty when the line has no specification */
+  spec?: {
+    /** points per unit of this specification */
+    price: number | string
+    value: string
+  } | null
+  /** the client's own selection mark; never set by the server */
+  checked?: boolean
+}
+
+/** One entry of a procurement submit or of an order's `cart`. */
+export interface CartEntry {
+  cart_id: number
+  goods_id: number
+  quantity: number
+  spec_goods_price_id: number | '' | null
+}
