@@ -12,6 +12,9 @@ const plugin: FastifyPluginAsync = async (app) => {
     if (!user) return reply
     const stored = await storePicture(req, app.uploadDir, 'uploads')
     if (!stored) return invalid(reply, { file: ['请选择图片文件'] })
+    // The user center takes the reply as the new avatar without a further request, so the
+    // server keeps it. Carousel pictures (sent with their crop size) are never avatars.
+    if (stored.fields.width === undefined && stored.fields.height === undefined) user.avatar = stored.name
     return reply.type('text/plain; charset=utf-8').send(stored.name)
   })
 
