@@ -20,6 +20,10 @@ export interface ShellOptions {
   payment?: 'success' | 'fail' | 'cancel'
   /** profiles by OAuth service id ("weixin", "qq"); 'fail' rejects the authorisation */
   oauth?: Record<string, OAuthProfile | 'fail'>
+  /** what a service's authorisation answers, by service id; by default the profile's openid */
+  oauthAuthorisation?: Record<string, { openid?: string }>
+  /** service ids whose profile request fails after a successful authorisation */
+  oauthProfileFails?: string[]
   /** status and file name the downloader answers */
   download?: { status: number; filename?: string } | 'fail'
   install?: 'ok' | 'fail'
@@ -105,11 +109,12 @@ export function installShellSimulator(options: ShellOptions): void {
             const p = profiles[id]
             return p === 'fail' || p === undefined
               ? Promise.reject(shellError('authorisation refused'))
-              : Promise.resolve({ openid: p.openid })
+              : Promise.resolve(options.oauthAuthorisation?.[id] ?? { openid: p.openid })
           },
           getUserInfo() {
             record('oauth.getUserInfo', id)
             const p = profiles[id]
+            if (options.oauthProfileFails?.includes(id)) return Promise.reject(shellError('profile unavailable', 40003))
             return p === 'fail' || p === undefined ? Promise.reject(shellError('no profile')) : Promise.resolve({ ...p })
           },
         })),
@@ -126,7 +131,15 @@ export function installShellSimulator(options: ShellOptions): void {
     requestPayment(channel: { id: string }, orderInfo: unknown) {
       record('requestPayment', channel, orderInfo)
       const outcome = options.payment ?? 'success'
-      if (outcome === 'success') return Promise.resolve()
+      if (outcome === 'success') {
+        // Like the real provider, a completed payment is reported to the server's notify address.
+        const notify = (orderInfo as { notify_url?: unknown } | null)?.notify_url
+        if (typeof notify !== 'string') return Promise.resolve()
+        return fetch(notify, { method: 'POST' }).then(
+          () => undefined,
+          () => undefined,
+        )
+      }
       return Promise.reject(shellError(outcome === 'cancel' ? 'User canceled' : 'payment failed', outcome === 'cancel' ? -100 : 62001))
     },
     createScanner(host: HTMLElement, scanOptions: { frameColor: string; scanbarColor: string }) {

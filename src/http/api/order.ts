@@ -1,0 +1,56 @@
+import { http } from '@/http/client'
+import type { Page } from '@/types/page'
+import type { CreatedOrder, CreateOrderBody, OfflineOrderRecord, Order, OrderStatus } from '@/types/order'
+
+/** One page of the user's goods orders; `filter` is the state's text appended to the query as it stands. */
+export function listOrders(page: number, filter: string, pageSize = 20): Promise<Page<Order>> {
+  return http.get<Page<Order>>(`api/orders?page_size=${pageSize}&page=${page}&param=list${filter}`).then((r) => r.data)
+}
+
+export function createOrder(body: CreateOrderBody): Promise<CreatedOrder> {
+  return http.post<CreatedOrder>('api/orders', body).then((r) => r.data)
+}
+
+export function cancelOrder(id: number): Promise<{ order_status: OrderStatus }> {
+  return http.put<{ order_status: OrderStatus }>(`api/order/${id}/cancel`).then((r) => r.data)
+}
+
+export function finishOrder(id: number): Promise<void> {
+  return http.put(`api/orders/${id}/finish`).then(() => undefined)
+}
+
+export interface OfflineOrderQuery {
+  page_size: number
+  page: number
+  option: 'MERCHANT' | 'USER'
+  type: 1 | 2
+  year: number | string
+}
+
+/** A page of offline (scan-to-pay) orders with the year's total in `consume`. */
+export type OfflineOrderPage = Page<OfflineOrderRecord> & { consume?: number | string }
+
+export function listOfflineOrders(query: OfflineOrderQuery): Promise<OfflineOrderPage> {
+  return http
+    .get<OfflineOrderPage>('api/userBalanceRecord', {
+      params: { page_size: query.page_size, page: query.page, type_desc: 'UNDERLINE', option: query.option, type: query.type, status: 1, year: query.year },
+    })
+    .then((r) => r.data)
+}
+
+/** Body of POST "api/order/scan", a payment at a merchant's counter. */
+export interface ScanOrderBody {
+  merchant_id: string
+  /** "ALIPAY", "WXPAY", "aliwappay", or empty for the in-browser WeChat page */
+  pay_code: string
+  phone: string
+  invite_code: string
+  /** the signed-in user's id, else 0 */
+  uid: number
+  total_amount: string
+  order_amount: string
+}
+
+export function createScanOrder(body: ScanOrderBody): Promise<{ id: number }> {
+  return http.post<{ id: number }>('api/order/scan', body).then((r) => r.data)
+}
