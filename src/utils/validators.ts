@@ -17,3 +17,25 @@ export function isConsignee(value: string): boolean {
 export function isAddressPhone(value: string): boolean {
   return /^1[34578]\d{9}$/.test(value)
 }
+
+/** Nickname and sex: the nickname first, then that one of the two sexes is ticked. */
+export function profileProblem(name: string, man: boolean, wuman: boolean): string | undefined {
+  if (name === '') return '昵称不能为空'
+  if (!man && !wuman) return '请选择性别'
+  return undefined
+}
+
+/** Phone change: the current number and the login password; the new number is left to the server. */
+export function phoneChangeProblem(lodPhone: string, password: string): string | undefined {
+  if (lodPhone === '') return '请输入原手机号'
+  if (password.length < 6) return '密码格式错误'
+  return undefined
+}
+
+/** Password change: the old password, the new one's length, then the repetition. */
+export function passwordChangeProblem(lodpwd: string, newpwd: string, newpwd1: string): string | undefined {
+  if (lodpwd === '') return '请输入旧密码'
+  if (newpwd.length < 6) return '请输入6至15位密码'
+  if (newpwd1 !== newpwd) return '两次密码不一致'
+  return undefined
+}
