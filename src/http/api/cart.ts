@@ -1,0 +1,30 @@
+import { http } from '@/http/client'
+import type { CartEntry, CartLine } from '@/types/cart'
+
+/** What the specification sheet puts into a cart; `type` 2 is the procurement cart. */
+export interface AddToCartBody {
+  goods_id: number
+  quantity: number
+  /** the specification price record's id, or 0 without one */
+  spec_goods_price_id: number
+  type?: 2
+}
+
+export function addToCart(body: AddToCartBody): Promise<void> {
+  return http.post('api/carts', body).then(() => undefined)
+}
+
+/** The lines of the shopping cart, or of the procurement cart (`type` 2), in the server's order. */
+export function listCartLines(type?: 2): Promise<CartLine[]> {
+  return http.get<CartLine[]>(type === 2 ? 'api/carts?type=2' : 'api/carts').then((r) => (Array.isArray(r.data) ? r.data : []))
+}
+
+/** Removes cart lines; the ids travel in the path as JSON text, "api/cart/[12,15]" (or "api/cart/[]"). */
+export function deleteCartLines(ids: number[]): Promise<void> {
+  return http.delete(`api/cart/${JSON.stringify(ids)}`).then(() => undefined)
+}
+
+/** Hands procurement lines to the platform, which then contacts the user. */
+export function submitProcurement(body: { cart: CartEntry[]; address_id: number }): Promise<void> {
+  return http.post('api/carts/order', body).then(() => undefined)
+}
