@@ -1,4 +1,4 @@
-import { table } from '../db.ts'
+import { table, timestamp } from '../db.ts'
 import { hashPassword } from '../passwords.ts'
 import type { UserInfo } from '../../src/types/user.ts'
 
@@ -89,4 +89,24 @@ export const tokens = table('tokens', () => new Map<string, number>())
 export function publicUser(row: UserRow): Omit<UserInfo, 'token'> {
   const { password: _password, cashPassword: _cash, created_at: _created, ...record } = row
   return record
+}
+
+/** The account whose phone number is `phone` (the phone is the sign-in account). */
+export function userByPhone(phone: string): UserRow | undefined {
+  return phone === '' ? undefined : users().find((u) => u.phone === phone)
+}
+
+/** A new account: the fields given on top of an empty user; `id`, `invite_code` and the date are the server's. */
+export function addUser(fields: Pick<UserRow, 'type' | 'name' | 'phone' | 'password'> & Partial<UserRow>): UserRow {
+  const rows = users()
+  const id = rows.reduce((max, u) => Math.max(max, u.id), 0) + 1
+  const row: UserRow = {
+    ...base,
+    invite_code: `LM${String(id).padStart(4, '0')}`,
+    created_at: timestamp(),
+    ...fields,
+    id,
+  }
+  rows.push(row)
+  return row
 }

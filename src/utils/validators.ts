@@ -39,3 +39,52 @@ export function passwordChangeProblem(lodpwd: string, newpwd: string, newpwd1: s
   if (newpwd1 !== newpwd) return '两次密码不一致'
   return undefined
 }
+
+/** Phone-and-password sign-in: the phone is checked first. */
+export function passwordSignInProblem(phone: string, password: string): string | undefined {
+  if (phone === '') return '请输入手机号'
+  if (password === '') return '请输入密码'
+  return undefined
+}
+
+/** Shortest password a new account or a recovered one may have. */
+export const MIN_PASSWORD_LENGTH = 8
+
+export interface RegistrationForm {
+  phone: string
+  password: string
+  storeName: string
+  storeAddress: string
+  image: string
+  iconCheck: boolean
+}
+
+/**
+ * Whether "注册" may be tapped. `goType` "0" is the customer form; any other value, or none,
+ * asks for the merchant's name, address and licence as well (the turnover is optional).
+ */
+export function isRegistrationComplete(form: RegistrationForm, goType: string): boolean {
+  if (form.phone === '' || form.password.length < MIN_PASSWORD_LENGTH || !form.iconCheck) return false
+  if (goType === '0') return true
+  return form.storeName !== '' && form.storeAddress !== '' && form.image !== ''
+}
+
+/** A merchant's daily turnover: digits 0 to 9 only; empty is allowed. */
+export function isTurnover(value: string): boolean {
+  return /^[0-9]*$/.test(value)
+}
+
+/** Password recovery, second step. */
+export function newPasswordProblem(phone: string, password: string, password1: string): string | undefined {
+  if (phone === '') return '请输入手机号'
+  if (password.length < MIN_PASSWORD_LENGTH) return '密码格式错误'
+  if (password !== password1) return '2次密码不一致'
+  return undefined
+}
+
+/** Binding a phone number. */
+export function bindPhoneProblem(phone: string, codeNum: string): string | undefined {
+  if (phone === '') return '请输入手机号'
+  if (codeNum === '') return '请输入验证码'
+  return undefined
+}
