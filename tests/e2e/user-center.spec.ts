@@ -185,7 +185,7 @@ test.describe('user center: avatar', () => {
     ['http://thirdwx.example/avatar/132', 'http://thirdwx.example/avatar/132'],
     ['https://thirdqq.example/avatar/100', 'https://thirdqq.example/avatar/100'],
     ['merchants/store-1.svg', '/storage/merchants/store-1.svg'],
-  ]) {
+  ] as const) {
     test(`an avatar of "${avatar}" is shown from ${expected}`, async ({ page, demo }) => {
       // the social sign-in picture hosts, answered here
       await page.route(/^https?:\/\/third(wx|qq)\.example\//, (route) =>
