@@ -59,3 +59,34 @@ export function subtractDecimals(a: number, b: number): number {
 export function isDue(amount: number): boolean {
   return Number.isFinite(amount) && amount !== 0
 }
+
+/** What the totals read of a cart line or an order line. */
+export interface PricedLine {
+  quantity: number | string
+  goods: { price?: unknown; shipping_price?: unknown }
+  /** a line with a specification is priced by it */
+  spec?: { price?: unknown } | null
+}
+
+function hasSpecPrice(line: PricedLine): boolean {
+  return line.spec !== null && typeof line.spec === 'object' && 'price' in line.spec
+}
+
+/** The unit price of a line: its specification's price when it has one, else the goods' price. */
+export function unitPriceOf(line: PricedLine): unknown {
+  return hasSpecPrice(line) ? line.spec?.price : line.goods.price
+}
+
+function units(line: PricedLine): number {
+  return Number.parseInt(String(line.quantity), 10)
+}
+
+/** Σ quantity × unit price (points, or yuan for a prize). */
+export function goodsTotal(lines: readonly PricedLine[]): number {
+  return sumOfProducts(lines.map((line) => [units(line), unitPriceOf(line)] as const))
+}
+
+/** Σ quantity × postage per unit, in yuan; NaN (no postage) when a line's postage is not a number. */
+export function shippingTotal(lines: readonly PricedLine[]): number {
+  return sumOfProducts(lines.map((line) => [units(line), line.goods.shipping_price] as const))
+}
