@@ -1,0 +1,177 @@
+import type { Page, Request } from '@playwright/test'
+import { test, expect, routeOf, storeSignIn } from './fixtures'
+
+const CUSTOMER = '13800000001'
+/** the merchant starts without any address */
+const NO_ADDRESS = '13800000003'
+
+/** Requests of the page to the address endpoints, as "METHOD path". */
+function addressRequests(page: Page): string[] {
+  const seen: string[] = []
+  page.on('request', (r: Request) => {
+    const url = new URL(r.url())
+    if (url.pathname.startsWith('/api/addresses')) seen.push(`${r.method()} ${url.pathname}${url.search}`)
+  })
+  return seen
+}
+
+async function pickFirstRegion(page: Page): Promise<void> {
+  await page.getByPlaceholder('请选择地址').click()
+  await page.getByRole('button', { name: '确认' }).click()
+  await expect(page.getByPlaceholder('请选择地址')).toHaveValue('北京市 北京市 东城区')
+}
+
+test.describe('address form checks', () => {
+  for (const { problem, name, phone, region, street, toast } of [
+    { problem: 'a one-character name', name: '张', phone: '13912345678', region: true, street: '长安街 1 号', toast: '请填写正确的中文姓名' },
+    { problem: 'a Latin name', name: 'Tom', phone: '13912345678', region: true, street: '长安街 1 号', toast: '请填写正确的中文姓名' },
+    { problem: 'a name with a digit', name: '张3', phone: '13912345678', region: true, street: '长安街 1 号', toast: '请填写正确的中文姓名' },
+    { problem: 'a phone starting 16', name: '张三', phone: '16612345678', region: true, street: '长安街 1 号', toast: '请填写正确的手机号码' },
+    { problem: 'a ten-digit phone', name: '张三', phone: '1391234567', region: true, street: '长安街 1 号', toast: '请填写正确的手机号码' },
+    { problem: 'no region chosen', name: '张三', phone: '13912345678', region: false, street: '长安街 1 号', toast: '请选择所在地区' },
+    { problem: 'no street', name: '张三', phone: '13912345678', region: true, street: '', toast: '请填写详细地址' },
+    // the name is checked before the phone
+    { problem: 'a bad name and a bad phone', name: 'A', phone: '123', region: false, street: '', toast: '请填写正确的中文姓名' },
+  ]) {
+    test(`${problem}: "${toast}" and nothing sent`, async ({ page, demo }) => {
+      await storeSignIn(page, await demo.login(CUSTOMER))
+      const sent = addressRequests(page)
+      await page.goto('/?#/changeAddress')
+      await expect(page.getByRole('heading', { name: '添加收货地址' })).toBeVisible()
+      await page.getByPlaceholder('请输入姓名').fill(name)
+      await page.getByPlaceholder('请输入电话号码').fill(phone)
+      if (region) await pickFirstRegion(page)
+      await page.getByPlaceholder('请填写详细地址').fill(street)
+      await page.getByRole('button', { name: '保存' }).click()
+      await expect(page.getByText(toast)).toBeVisible()
+      expect(sent).toEqual([])
+      expect(routeOf(page)).toBe('/changeAddress')
+    })
+  }
+})
+
+test.describe('address list and form', () => {
+  test('a new address is saved with the picked region and shows in the list', async ({ page, demo }) => {
+    await storeSignIn(page, await demo.login(CUSTOMER))
+    const sent: unknown[] = []
+    page.on('request', (r) => {
+      if (r.method() === 'POST' && r.url().endsWith('/api/addresses')) sent.push(r.postDataJSON())
+    })
+    await page.goto('/?#/addressSelect')
+    await expect(page.locator('.address-card')).toHaveCount(2)
+    await page.getByRole('button', { name: '添加收货地址' }).click()
+    await page.getByPlaceholder('请输入姓名').fill('欧阳娜娜')
+    await page.getByPlaceholder('请输入电话号码').fill('18912345678')
+    await pickFirstRegion(page)
+    await page.getByPlaceholder('请填写详细地址').fill('东长安街 16 号')
+    await page.getByRole('button', { name: '保存' }).click()
+    await expect(page.getByText('添加成功')).toBeVisible()
+    await expect.poll(() => routeOf(page)).toBe('/addressSelect')
+    expect(sent).toEqual([
+      { province: '北京市', city: '北京市', district: '东城区', consignee: '欧阳娜娜', address: '东长安街 16 号', phone: '18912345678', is_default: 0 },
+    ])
+    await expect(page.locator('.address-card')).toHaveCount(3)
+    await expect(page.getByText('北京市北京市东城区东长安街 16 号')).toBeVisible()
+  })
+
+  test('an edit opens at its region and default mark and saves them unchanged', async ({ page, demo }) => {
+    await storeSignIn(page, await demo.login(CUSTOMER))
+    let body: unknown
+    page.on('request', (r) => {
+      if (r.method() === 'PUT' && r.url().endsWith('/api/addresses/1')) body = r.postDataJSON()
+    })
+    await page.goto('/?#/addressSelect')
+    await page.getByRole('button', { name: '编辑' }).first().click()
+    await expect(page.getByRole('heading', { name: '修改收货地址' })).toBeVisible()
+    await expect(page.getByPlaceholder('请输入姓名')).toHaveValue('林小满')
+    await expect(page.getByPlaceholder('请选择地址')).toHaveValue('上海市 上海市 徐汇区')
+    await expect(page.getByRole('checkbox', { name: '设为默认地址' })).toHaveAttribute('aria-checked', 'true')
+    await page.getByRole('button', { name: '保存' }).click()
+    await expect(page.getByText('修改成功')).toBeVisible()
+    expect(body).toEqual({
+      province: '上海市',
+      city: '上海市',
+      district: '徐汇区',
+      consignee: '林小满',
+      address: '漕溪北路 398 号汇智大厦 12 楼',
+      phone: '13800000001',
+      is_default: 1,
+    })
+    await expect.poll(() => routeOf(page)).toBe('/addressSelect')
+  })
+
+  test('setting the default: the other address sends the request, the default one sends nothing', async ({ page, demo }) => {
+    await storeSignIn(page, await demo.login(CUSTOMER))
+    const sent = addressRequests(page)
+    await page.goto('/?#/addressSelect')
+    const marks = page.getByRole('checkbox', { name: '(默认)' })
+    await expect(marks).toHaveCount(2)
+    await marks.first().click()
+    await page.waitForTimeout(300)
+    expect(sent).toEqual(['GET /api/addresses'])
+    await marks.nth(1).click()
+    await expect(marks.nth(1)).toHaveAttribute('aria-checked', 'true')
+    await expect(marks.first()).toHaveAttribute('aria-checked', 'false')
+    expect(sent).toEqual(['GET /api/addresses', 'PUT /api/addresses/2/default'])
+    // tapping the mark never counts as choosing the card
+    expect(routeOf(page)).toBe('/addressSelect')
+  })
+
+  test('deleting the first address marks the next one default; deleting the last empties the list', async ({ page, demo }) => {
+    await storeSignIn(page, await demo.login(CUSTOMER))
+    await page.goto('/?#/addressSelect')
+    const cards = page.locator('.address-card')
+    await expect(cards).toHaveCount(2)
+    await page.getByRole('button', { name: '删除' }).first().click()
+    await expect(page.getByText('确定要删除吗？')).toBeVisible()
+    await page.getByRole('button', { name: '确认' }).click()
+    await expect(cards).toHaveCount(1)
+    await expect(cards.first()).toContainText('林建国')
+    await expect(page.getByRole('checkbox', { name: '(默认)' })).toHaveAttribute('aria-checked', 'true')
+    await page.getByRole('button', { name: '删除' }).click()
+    await page.getByRole('button', { name: '取消' }).click()
+    await expect(cards).toHaveCount(1)
+    await page.getByRole('button', { name: '删除' }).click()
+    await page.getByRole('button', { name: '确认' }).click()
+    await expect(cards).toHaveCount(0)
+    await expect(page.getByRole('button', { name: '添加收货地址' })).toBeVisible()
+  })
+
+  test('a card of the list opened for management neither chooses nor navigates', async ({ page, demo }) => {
+    await storeSignIn(page, await demo.login(CUSTOMER))
+    await page.goto('/?#/addressSelect')
+    await page.locator('.address-card').first().click()
+    await page.waitForTimeout(300)
+    expect(routeOf(page)).toBe('/addressSelect')
+  })
+
+  test('the form opened with backs=-2 goes back two screens by its arrow, one by saving', async ({ page, demo }) => {
+    await storeSignIn(page, await demo.login(NO_ADDRESS))
+    await page.goto('/?#/addressSelect')
+    await expect(page.locator('.address-card')).toHaveCount(0)
+    await page.evaluate(() => (location.hash = '#/scanQRCode'))
+    await page.evaluate(() => (location.hash = '#/changeAddress?backs=-2'))
+    await expect(page.getByRole('heading', { name: '添加收货地址' })).toBeVisible()
+    await page.getByRole('button', { name: '返回' }).click()
+    await expect.poll(() => routeOf(page)).toBe('/addressSelect')
+
+    await page.evaluate(() => (location.hash = '#/scanQRCode'))
+    await page.evaluate(() => (location.hash = '#/changeAddress?backs=-2'))
+    await page.getByPlaceholder('请输入姓名').fill('许禾木')
+    await page.getByPlaceholder('请输入电话号码').fill('13800000003')
+    await pickFirstRegion(page)
+    await page.getByPlaceholder('请填写详细地址').fill('漕溪北路 88 号')
+    await page.getByRole('button', { name: '保存' }).click()
+    await expect.poll(() => routeOf(page)).toBe('/scanQRCode')
+  })
+
+  test('an edit record that is not JSON: a short notice and an empty add form that still works', async ({ page, demo }) => {
+    await storeSignIn(page, await demo.login(CUSTOMER))
+    await page.goto('/?#/addressSelect')
+    await page.evaluate(() => (location.hash = '#/changeAddress?item=%7Bbroken'))
+    await expect(page.getByText('地址信息有误，请重新选择')).toBeVisible()
+    await expect(page.getByRole('heading', { name: '添加收货地址' })).toBeVisible()
+    await page.getByRole('button', { name: '返回' }).click()
+    await expect.poll(() => routeOf(page)).toBe('/addressSelect')
+  })
+})
