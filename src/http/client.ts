@@ -184,11 +184,13 @@ async function send<T>(method: string, url: string, body: unknown, config: Reque
       body: encodeBody(body, headers),
       signal: controller.signal,
     })
-    const data = decode(await reply.text(), config.responseType)
+    const text = await reply.text()
     if (reply.status < 200 || reply.status > 299) {
+      // Failure bodies are the server's JSON form whatever the caller expects of a success.
+      const data = decode(text, 'json')
       throw new HttpError(`Request failed with status code ${reply.status}`, 'ERR_BAD_RESPONSE', { status: reply.status, data })
     }
-    return { data: data as T, status: reply.status, headers: reply.headers }
+    return { data: decode(text, config.responseType) as T, status: reply.status, headers: reply.headers }
   } catch (error) {
     if (error instanceof HttpError) throw error
     if (timedOut) throw new HttpError(`timeout of ${config.timeout ?? REQUEST_TIMEOUT_MS}ms exceeded`, 'ECONNABORTED')

@@ -3,6 +3,7 @@ import {
   createWebHashHistory,
   START_LOCATION,
   type Router,
+  type RouteRecordRaw,
   type RouterHistory,
 } from 'vue-router'
 import { routes } from './routes'
@@ -51,10 +52,10 @@ export function installGuards(router: Router, { store, inShell = isApp, normaliz
   })
 }
 
-export function createAppRouter(history: RouterHistory = createWebHashHistory()): Router {
+export function createAppRouter(history: RouterHistory = createWebHashHistory(), table: RouteRecordRaw[] = routes): Router {
   const router = createRouter({
     history,
-    routes,
+    routes: table,
     // Cached screens put their own inner lists back where they were; the window starts at the top.
     scrollBehavior: () => ({ top: 0 }),
   })

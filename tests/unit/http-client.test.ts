@@ -54,6 +54,12 @@ describe('failure toasts', () => {
     expect(toasts).toEqual([shown])
   })
 
+  it('reads a failure body as JSON also for a request that expects text', async () => {
+    server.reply(422, { errors: { file: ['请选择图片文件'] } })
+    await expect(http.post('api/modifyAvatar', new FormData(), { responseType: 'text' })).rejects.toBeTruthy()
+    expect(toasts).toEqual(['请选择图片文件'])
+  })
+
   it('shows nothing for a time-out after 15 s or a network failure, and still rejects', async () => {
     vi.useFakeTimers()
     server.hang()

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createMemoryHistory } from 'vue-router'
+import { createMemoryHistory, type RouteRecordRaw } from 'vue-router'
+import { defineComponent, h } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 
 vi.mock('vant', () => ({ showFailToast: vi.fn(), showToast: vi.fn() }))
@@ -51,11 +52,14 @@ describe('route table', () => {
   })
 })
 
+const Screen = defineComponent({ render: () => h('div') })
+
 function setup(options: { inShell?: boolean } = {}) {
   setActivePinia(createPinia())
   const store = useStore()
   const normalize = vi.fn()
-  const router = createAppRouter(createMemoryHistory())
+  // The real table with stand-in screens: the guard is under test, not the screens' loading.
+  const router = createAppRouter(createMemoryHistory(), routes.map((r) => ({ ...r, component: Screen }) as RouteRecordRaw))
   installGuards(router, { store, inShell: () => options.inShell ?? false, normalize })
   const getPointIP = vi.spyOn(store, 'getPointIP').mockResolvedValue()
   const getPointGPS = vi.spyOn(store, 'getPointGPS').mockImplementation(() => undefined)
