@@ -13,9 +13,10 @@ function postsTo(page: Page, path: string): Array<Record<string, unknown>> {
 /** An in-app navigation, as a tap on a link of the screen would start it. */
 function pushRoute(page: Page, path: string): Promise<void> {
   return page.evaluate(async (to) => {
-    type App = { config: { globalProperties: { $router: { push(to: string): Promise<unknown> } } } }
-    const app = (document.querySelector('#app') as unknown as { __vue_app__: App }).__vue_app__
-    await app.config.globalProperties.$router.push(to)
+    type App = { config: { globalProperties: { $router: { isReady(): Promise<void>; push(to: string): Promise<unknown> } } } }
+    const router = (document.querySelector('#app') as unknown as { __vue_app__: App }).__vue_app__.config.globalProperties.$router
+    await router.isReady()
+    await router.push(to)
   }, path)
 }
 
@@ -197,8 +198,8 @@ test.describe('native sign-in on Android', () => {
         auth_info: JSON.stringify(wechatProfile),
       },
     ])
-    const calls = (await shellCalls(page)).map((c) => c.name)
-    expect(calls.slice(calls.indexOf('oauth.login') - 1)).toEqual(['showWaiting', 'oauth.login', 'closeWaiting', 'oauth.getUserInfo'])
+    const calls = (await shellCalls(page)).map((c) => c.name).filter((c) => c.startsWith('oauth.') || c.endsWith('Waiting'))
+    expect(calls).toEqual(['showWaiting', 'oauth.login', 'closeWaiting', 'oauth.getUserInfo'])
     expect(JSON.parse((await stored(page, 'userInfo')) ?? '{}')).toMatchObject({ name: '阿禾', sex: '女', phone: '' })
   })
 
@@ -216,6 +217,7 @@ test.describe('native sign-in on Android', () => {
     await page.getByRole('button', { name: '微信登录' }).click()
     await expect.poll(() => routeOf(page)).toBe('/home')
     const first = JSON.parse((await stored(page, 'userInfo')) ?? '{}').id
+    await expect(page.getByRole('button', { name: '微信登录' })).toHaveCount(0)
     await pushRoute(page, '/login')
     await page.getByRole('button', { name: '微信登录' }).click()
     await expect.poll(() => routeOf(page)).toBe('/home')

@@ -24,9 +24,10 @@ function postsTo(page: Page, path: string): Array<Record<string, unknown>> {
 /** An in-app navigation, as a tap on a link of the screen would start it. */
 function pushRoute(page: Page, path: string): Promise<void> {
   return page.evaluate(async (to) => {
-    type App = { config: { globalProperties: { $router: { push(to: string): Promise<unknown> } } } }
-    const app = (document.querySelector('#app') as unknown as { __vue_app__: App }).__vue_app__
-    await app.config.globalProperties.$router.push(to)
+    type App = { config: { globalProperties: { $router: { isReady(): Promise<void>; push(to: string): Promise<unknown> } } } }
+    const router = (document.querySelector('#app') as unknown as { __vue_app__: App }).__vue_app__.config.globalProperties.$router
+    await router.isReady()
+    await router.push(to)
   }, path)
 }
 
