@@ -199,6 +199,10 @@ export function installShellSimulator(options: ShellOptions): void {
       const open = scanners.filter((s) => !s.closed).pop()
       open?.error?.(shellError(message))
     },
+    /** the position the next getPosition answers (the device moved) */
+    setPosition(position: { latitude: number; longitude: number } | 'fail') {
+      options.position = position
+    },
   }
 
   const ready = (): void => {
