@@ -1,6 +1,14 @@
 import type { Page } from '@playwright/test'
 import { test, expect, routeOf, shellCalls, storeSignIn, type DemoServer } from './fixtures'
 
+/** A quiet first screen to come back to: the payment result screen. */
+const START = '/paymentStatus'
+
+async function openStart(page: Page): Promise<void> {
+  await page.goto(`/?#${START}`)
+  await expect(page.getByRole('heading', { name: '支付成功' })).toBeVisible()
+}
+
 const CUSTOMER = '13800000001'
 const NO_ADDRESS = '13800000003'
 
@@ -55,7 +63,7 @@ test.describe('postage inside the shell', () => {
       await page.getByRole('button', { name: '取消' }).click()
 
       await page.getByRole('button', { name: '立即支付' }).click()
-      await expect(page.getByText('支付成功')).toBeVisible()
+      await expect(page.locator('.van-toast', { hasText: '支付成功' })).toBeVisible()
       await expect.poll(() => routeOf(page)).toBe('/goodsDetails/2')
       const payment = (await shellCalls(page)).find((c) => c.name === 'requestPayment')
       expect(payment?.args[0]).toEqual({ id: 'wxpay' })
@@ -76,7 +84,7 @@ test.describe('postage inside the shell', () => {
         button.click()
       })
       await page.locator('.confirm-order__pay').click({ force: true })
-      await expect(page.getByText('支付成功')).toBeVisible()
+      await expect(page.locator('.van-toast', { hasText: '支付成功' })).toBeVisible()
       expect(orders.count).toBe(1)
       expect(points.count).toBe(1)
       expect((await shellCalls(page)).filter((c) => c.name === 'requestPayment')).toHaveLength(1)
@@ -84,7 +92,7 @@ test.describe('postage inside the shell', () => {
 
     test('a prize whose price is due pays with the first choice, without a picker', async ({ page, demo }) => {
       await storeSignIn(page, await demo.login(CUSTOMER))
-      await page.goto('/?#/home')
+      await openStart(page)
       const line = [{ id: null, quantity: 1, spec_goods_price_id: '', goods: { id: 2, name: encodeURIComponent('五常有机稻花香大米 5kg'), thumb_img: `${demo.url}/storage/goods/2.svg`, free_shipping: 1, shipping_price: 0 }, spec: { price: 12.5, value: '' } }]
       await page.evaluate((json) => (location.hash = `#/confrimOrder?prize=2&list=${json}`), JSON.stringify(line))
       await expect(page.getByText('五常有机稻花香大米 5kg')).toBeVisible()
@@ -93,8 +101,8 @@ test.describe('postage inside the shell', () => {
       await expect(page.getByText('积分支付')).toHaveCount(0)
       await expect(page.getByText('支付方式')).toHaveCount(0)
       await page.getByRole('button', { name: '立即支付' }).click()
-      await expect(page.getByText('支付成功')).toBeVisible()
-      await expect.poll(() => routeOf(page)).toBe('/home')
+      await expect(page.locator('.van-toast', { hasText: '支付成功' })).toBeVisible()
+      await expect.poll(() => routeOf(page)).toBe(START)
       const payment = (await shellCalls(page)).find((c) => c.name === 'requestPayment')
       expect(payment?.args[0]).toEqual({ id: 'wxpay' })
       await expect.poll(async () => (await latestOrder(demo))?.pay_status).toBe(1)
@@ -191,7 +199,7 @@ test.describe('order confirmation', () => {
   test('more points than the balance holds: the server refuses, nothing is taken, the screen stays', async ({ page, demo }) => {
     const before = await demo.login('13800000003')
     await storeSignIn(page, before)
-    await page.goto('/?#/home')
+    await openStart(page)
     const line = [{ quantity: 4, spec_goods_price_id: '', goods: { id: 2, name: '五常有机稻花香大米 5kg', thumb_img: `${demo.url}/storage/goods/2.svg`, shipping_price: 8 } }]
     // the merchant has no address yet: add one first
     const res = await fetch(`${demo.url}/api/addresses`, {
@@ -215,13 +223,13 @@ test.describe('order confirmation', () => {
       if (r.method() === 'POST' && new URL(r.url()).pathname === '/api/orders') body = r.postDataJSON() as Record<string, unknown>
     })
     const pays = countRequests(page, 'GET', /^\/api\/pay\//)
-    await page.goto('/?#/home')
+    await openStart(page)
     const line = [{ id: null, quantity: 1, spec_goods_price_id: '', goods: { id: 3, name: encodeURIComponent('不锈钢保温焖烧杯 500ml'), thumb_img: `${demo.url}/storage/goods/3.svg`, free_shipping: 1, shipping_price: 0 }, spec: { price: 0, value: '' } }]
     await page.evaluate((json) => (location.hash = `#/confrimOrder?prize=1&list=${json}`), JSON.stringify(line))
     await expect(page.locator('.confirm-order__total')).toHaveText('合计：￥0')
     await page.getByRole('button', { name: '立即支付' }).click()
-    await expect(page.getByText('支付成功')).toBeVisible()
-    await expect.poll(() => routeOf(page)).toBe('/home')
+    await expect(page.locator('.van-toast', { hasText: '支付成功' })).toBeVisible()
+    await expect.poll(() => routeOf(page)).toBe(START)
     expect(body).toMatchObject({ order_type: 'PRIZE', prize: '1', pay_code: 'INTEGRAL', cart: [{ cart_id: null, goods_id: 3, quantity: 1 }] })
     expect(pays.count).toBe(0)
     expect(await latestOrder(demo)).toMatchObject({ order_type: 'PRIZE', pay_status: 1 })
@@ -231,14 +239,14 @@ test.describe('order confirmation', () => {
     await storeSignIn(page, await demo.login(CUSTOMER))
     const sent = countRequests(page, 'GET', /^\/api\/addresses/)
     const orders = countRequests(page, 'POST', /^\/api\/orders$/)
-    await page.goto('/?#/home')
+    await openStart(page)
     await page.evaluate(() => (location.hash = '#/confrimOrder?list=%5B%7Bbroken'))
     await expect(page.getByText('订单信息有误，请返回重新选择')).toBeVisible()
     await page.getByRole('button', { name: '立即支付' }).click()
     expect(sent.count).toBe(0)
     expect(orders.count).toBe(0)
     await page.getByRole('button', { name: '返回' }).click()
-    await expect.poll(() => routeOf(page)).toBe('/home')
+    await expect.poll(() => routeOf(page)).toBe(START)
   })
 
   test('without any address: "请先添加收货地址", the form opens and its back arrow leaves the confirmation too', async ({ page, demo }) => {
