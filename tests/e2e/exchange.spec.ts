@@ -229,3 +229,65 @@ test.describe('the cart', () => {
     await expect(page.getByRole('button', { name: '提交(0)' })).toBeVisible()
   })
 })
+
+test.describe('the review form', () => {
+  async function openReview(page: Page, demo: DemoServer): Promise<void> {
+    await storeSignIn(page, await demo.login(CUSTOMER))
+    await page.goto('/?#/orderStatus/待评价')
+    await card(page, 'LM202612141007').getByRole('button', { name: '去评价' }).first().click()
+    await expect(page.getByRole('heading', { name: '评价' })).toBeVisible()
+  }
+
+  const pictures = (n: number, from = 1) =>
+    Array.from({ length: n }, (_, i) => ({ name: `photo-${from + i}.png`, mimeType: 'image/png', buffer: PNG }))
+
+  test('up to four pictures show the add control; one choice of several uploads them all; a delete keeps the order', async ({ page, demo }) => {
+    const uploads: number[] = []
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname === '/api/modifyAvatar') uploads.push(1)
+    })
+    await openReview(page, demo)
+    await expect(page.getByText('云南古树普洱茶饼 357g')).toBeVisible()
+    await expect(page.getByText('¥620积分')).toBeVisible()
+    const shown = page.getByRole('img', { name: '评价图片' })
+    const add = page.locator('.add-comment__add')
+    await page.locator('input[type=file]').setInputFiles(pictures(3))
+    await expect(shown).toHaveCount(3)
+    await expect(add).toBeVisible()
+    const names = await shown.evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).src))
+    await page.getByRole('button', { name: '删除图片' }).nth(1).click()
+    await expect(shown).toHaveCount(2)
+    expect(await shown.evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).src))).toEqual([names[0], names[2]])
+    await page.locator('input[type=file]').setInputFiles(pictures(4, 4))
+    await expect(shown).toHaveCount(6)
+    await expect(add).toHaveCount(0)
+    expect(uploads).toHaveLength(7)
+  })
+
+  test('an empty review is sent empty', async ({ page, demo }) => {
+    let body: unknown
+    page.on('request', (r) => {
+      if (r.method() === 'POST' && new URL(r.url()).pathname === '/api/comments') body = r.postDataJSON()
+    })
+    await openReview(page, demo)
+    await page.getByRole('button', { name: '提交' }).click()
+    await expect(page.getByText('评论成功')).toBeVisible()
+    expect(body).toEqual({ order_id: '7', commentable_id: 1, order_goods_id: 8, img: [], commentable_type: 'App\\Goods', content: '' })
+    await expect.poll(() => decodeURIComponent(routeOf(page))).toBe('/orderStatus/待评价')
+  })
+
+  test('a goods line that is not JSON: a short notice and nothing sent', async ({ page, demo }) => {
+    await storeSignIn(page, await demo.login(CUSTOMER))
+    let sent = false
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname === '/api/comments') sent = true
+    })
+    await page.goto('/?#/orderStatus/待评价')
+    await page.evaluate(() => (location.hash = '#/addComment?type=App%5CGoods&id=7&goods=%7Bnope'))
+    await expect(page.getByText('商品信息有误，请返回重新选择')).toBeVisible()
+    await page.getByRole('button', { name: '提交' }).click()
+    await page.getByRole('button', { name: '返回' }).click()
+    await expect.poll(() => decodeURIComponent(routeOf(page))).toBe('/orderStatus/待评价')
+    expect(sent).toBe(false)
+  })
+})

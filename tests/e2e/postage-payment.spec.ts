@@ -134,6 +134,22 @@ test.describe('postage inside the shell', () => {
   })
 })
 
+test.describe('the payment channels cannot be listed', () => {
+  test.use({ shell: { platform: 'android', paymentChannels: 'fail' } })
+
+  test('each channel shows its own failure text and no payment starts', async ({ page, demo }) => {
+    await storeSignIn(page, await demo.login(CUSTOMER))
+    await buyRice(page)
+    await page.getByRole('button', { name: '立即支付' }).click()
+    await expect(page.getByText('获取支付通道失败：', { exact: true })).toBeVisible()
+    await choosePayment(page, '支付宝支付')
+    await page.getByRole('button', { name: '立即支付' }).click()
+    await expect(page.getByText('获取支付通道失败', { exact: true })).toBeVisible()
+    expect(await shellCalls(page)).not.toContainEqual(expect.objectContaining({ name: 'requestPayment' }))
+    expect(await latestOrder(demo)).toMatchObject({ pay_status: 1, freight_status: 0 })
+  })
+})
+
 test.describe('postage in a browser', () => {
   test.use({ wechatBrowser: true })
 

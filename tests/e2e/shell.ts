@@ -18,6 +18,8 @@ export interface ShellOptions {
   /** GCJ-02 position, or a failure */
   position?: { latitude: number; longitude: number } | 'fail'
   payment?: 'success' | 'fail' | 'cancel'
+  /** 'fail' makes the payment channel lookup reject */
+  paymentChannels?: 'fail'
   /** profiles by OAuth service id ("weixin", "qq"); 'fail' rejects the authorisation */
   oauth?: Record<string, OAuthProfile | 'fail'>
   /** what a service's authorisation answers, by service id; by default the profile's openid */
@@ -126,6 +128,7 @@ export function installShellSimulator(options: ShellOptions): void {
     },
     paymentChannels() {
       record('paymentChannels')
+      if (options.paymentChannels === 'fail') return Promise.reject(shellError('no payment channels'))
       return Promise.resolve([{ id: 'alipay' }, { id: 'wxpay' }])
     },
     requestPayment(channel: { id: string }, orderInfo: unknown) {
