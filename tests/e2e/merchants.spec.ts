@@ -98,7 +98,7 @@ test.describe('nearby merchants after a move', () => {
     await expect(page.locator('.merchant-card')).toHaveCount(5)
     await expect(page.locator('.merchant-card').first()).toContainText('老弄堂本帮菜')
     // the ad without a link is no link
-    await expect(page.locator('.ad-swiper__picture--link')).toHaveCount(1)
+    await expect(page.locator('.ad-swiper__picture--link:not([aria-hidden])')).toHaveCount(1)
 
     await page.evaluate(() =>
       (window as unknown as { __shell: { setPosition(p: unknown): void } }).__shell.setPosition({ latitude: 31.1841, longitude: 121.4366 }),

@@ -185,6 +185,22 @@ test.describe('home screen', () => {
     await expect(noPicture).toContainText('地址 上海市静安区北京西路 1068 号 3 楼')
   })
 
+  test('the carousel turns by itself, the dots follow, and the last picture turns forward to the first', async ({ page }) => {
+    await page.goto('/?#/home')
+    const dots = page.locator('.ad-swiper__dot')
+    await expect(dots).toHaveCount(3)
+    await expect(dots.nth(0)).toHaveClass(/ad-swiper__dot--on/)
+    await expect(dots.nth(1)).toHaveClass(/ad-swiper__dot--on/, { timeout: 6000 })
+    const track = page.locator('.ad-swiper__track')
+    await track.evaluate((el) => el.scrollTo({ left: el.clientWidth * 2, behavior: 'instant' }))
+    await expect(dots.nth(2)).toHaveClass(/ad-swiper__dot--on/)
+    await expect(dots.nth(0)).toHaveClass(/ad-swiper__dot--on/, { timeout: 6000 })
+    await expect.poll(() => track.evaluate((el) => el.scrollLeft), { timeout: 3000 }).toBe(0)
+    // the first ad links to a goods
+    await page.locator('.ad-swiper__picture').first().click()
+    await expect.poll(() => routeOf(page)).toBe('/goodsDetails/1')
+  })
+
   test('the six opening requests do not wait for each other', async ({ page, demo }) => {
     await demo.fault({ path: '/api/getTopNumber', delayMs: 2500 })
     const requests = apiRequests(page)
