@@ -16,9 +16,11 @@ const root = dirname(fileURLToPath(import.meta.url))
  * host. This keeps the font as a file of its own, which the browser fetches only when an icon is
  * drawn, and drops the outside fallback.
  */
+const iconFont = join(root, 'node_modules/.lumora/vant-icon.woff2')
+
 function vantIconFont(): Plugin {
   const source = join(root, 'node_modules/vant/es/icon/index.css')
-  const font = join(root, 'node_modules/.lumora/vant-icon.woff2')
+  const font = iconFont
   return {
     name: 'lumora:vant-icon-font',
     enforce: 'pre',
@@ -45,11 +47,14 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
   ],
   resolve: {
-    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)), '@vant-icon-font': iconFont },
   },
   build: {
     manifest: true,
-    target: 'es2019',
+    // Android web views from Chrome 80 and iOS 14 on: optional chaining and ?? stay as written.
+    target: ['es2020', 'chrome80', 'safari14'],
+    // Every web view the client runs in preloads modules natively.
+    modulePreload: { polyfill: false },
     chunkSizeWarningLimit: 600,
   },
   server: {

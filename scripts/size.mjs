@@ -43,7 +43,7 @@ for (const path of ['/', '/home']) {
   const { js, css } = collect([entry, screenFile(path)])
   const jsBytes = gz(js)
   const cssBytes = gz(css)
-  console.log(`${path.padEnd(6)} JS ${kb(jsBytes)} + CSS ${kb(cssBytes)} = ${kb(jsBytes + cssBytes)} gzip (${js.size} JS, ${css.size} CSS files)`)
+  console.log(`${path.padEnd(6)} JS ${jsBytes} B + CSS ${cssBytes} B = ${jsBytes + cssBytes} B (${kb(jsBytes + cssBytes)}) gzip, ${js.size} JS and ${css.size} CSS files`)
 }
 const lazyChunks = Object.values(manifest).filter((c) => c.isDynamicEntry)
 console.log(`screens in chunks of their own: ${lazyChunks.length}`)

@@ -1,8 +1,6 @@
-import { createApp } from 'vue'
+import { createApp, defineAsyncComponent } from 'vue'
 import { createPinia } from 'pinia'
-import { Lazyload } from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
+import './styles/toast.css'
 import './styles/base.css'
 import App from './App.vue'
 import { useStore } from './store'
@@ -14,7 +12,7 @@ import { createBackKeyHandler } from './platform/backKey'
 import Empty from './components/Empty.vue'
 import MyHeader from './components/MyHeader.vue'
 import LoadMore from './components/LoadMore.vue'
-import InfiniteList from './components/InfiniteList.vue'
+import { createLazyDirective } from './directives/lazy'
 
 const staticPicture = (name: string): string => `${import.meta.env.BASE_URL}static/${name}`
 
@@ -38,8 +36,9 @@ app.config.globalProperties.$http = http
 app.component('empty', Empty)
 app.component('myHeader', MyHeader)
 app.component('LoadMore', LoadMore)
-app.component('InfiniteList', InfiniteList)
-app.use(Lazyload, { lazyComponent: true, loading: staticPicture('loading.png'), error: staticPicture('error.png') })
+// The list widget (and the kit's list) loads with the first screen that shows one.
+app.component('InfiniteList', defineAsyncComponent(() => import('./components/InfiniteList.vue')))
+app.directive('lazy', createLazyDirective({ loading: staticPicture('loading.png'), error: staticPicture('error.png') }))
 
 // 3. start the router (its first navigation runs the refresh step and the sign-in check)
 app.use(router)

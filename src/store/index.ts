@@ -3,7 +3,6 @@ import { ref } from 'vue'
 import { showToast } from 'vant'
 import { baseHTTP as siteBase, baseURL as apiBase } from '@/config'
 import { getCounts } from '@/http/api/count'
-import { convertGcjToBd, getBrowserPosition } from '@/platform/map'
 import { whenShellReady } from '@/platform/shell'
 import { holdsBadJSON, readJSON, readText, remove, writeJSON, writeText } from '@/platform/storage'
 import type { StoredUser } from '@/types/user'
@@ -95,6 +94,8 @@ export const useStore = defineStore('main', () => {
 
   /** Position from the browser's geolocation; a failure changes nothing and shows nothing. */
   async function getPointIP(): Promise<void> {
+    // The map layer loads with the first position request, not with the start of the client.
+    const { getBrowserPosition } = await import('@/platform/map')
     const answer = await getBrowserPosition()
     if (answer.status === 0 && answer.point) setPoint(answer.point.lat, answer.point.lng)
   }
@@ -109,6 +110,7 @@ export const useStore = defineStore('main', () => {
         showToast('获取位置信息失败')
         return
       }
+      const { convertGcjToBd } = await import('@/platform/map')
       const answer = convertGcjToBd({ lat: position.latitude, lng: position.longitude })
       if (answer.status === 0 && answer.point) setPoint(answer.point.lat, answer.point.lng)
     })

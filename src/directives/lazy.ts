@@ -1,0 +1,71 @@
+import type { Directive } from 'vue'
+
+/**
+ * `v-lazy="address"` on an <img>: shows the loading picture until the image comes near the
+ * view, then the real picture, or the error picture when it cannot be loaded. The `lazy`
+ * attribute ("loading", "loaded", "error") lets stylesheets tell the states apart.
+ */
+export interface LazyPictures {
+  loading: string
+  error: string
+}
+
+type LazyImage = HTMLImageElement & { __lazySrc?: string }
+
+export function createLazyDirective(pictures: LazyPictures, rootMargin = '200px'): Directive<LazyImage, string | undefined> {
+  const observer =
+    typeof IntersectionObserver === 'undefined'
+      ? undefined
+      : new IntersectionObserver(
+          (entries) => {
+            for (const entry of entries) {
+              if (!entry.isIntersecting) continue
+              observer?.unobserve(entry.target)
+              load(entry.target as LazyImage)
+            }
+          },
+          { rootMargin },
+        )
+
+  function load(img: LazyImage): void {
+    const src = img.__lazySrc
+    if (!src) {
+      show(img, pictures.error, 'error')
+      return
+    }
+    const probe = new Image()
+    probe.onload = () => {
+      if (img.__lazySrc === src) show(img, src, 'loaded')
+    }
+    probe.onerror = () => {
+      if (img.__lazySrc === src) show(img, pictures.error, 'error')
+    }
+    probe.src = src
+  }
+
+  function show(img: LazyImage, src: string, state: string): void {
+    img.src = src
+    img.setAttribute('lazy', state)
+  }
+
+  function watch(img: LazyImage, src: string | undefined): void {
+    img.__lazySrc = src
+    show(img, pictures.loading, 'loading')
+    if (observer) observer.observe(img)
+    else load(img)
+  }
+
+  return {
+    mounted: (img, { value }) => watch(img, value),
+    updated: (img, { value, oldValue }) => {
+      if (value !== oldValue) {
+        observer?.unobserve(img)
+        watch(img, value)
+      }
+    },
+    unmounted: (img) => {
+      observer?.unobserve(img)
+      img.__lazySrc = undefined
+    },
+  }
+}

@@ -1,0 +1,62 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { defineComponent, h, nextTick, ref, withDirectives } from 'vue'
+import { createLazyDirective } from '@/directives/lazy'
+
+const pictures = { loading: '/static/loading.png', error: '/static/error.png' }
+
+let intersect: (target: Element) => void = () => undefined
+class FakeObserver {
+  constructor(private callback: IntersectionObserverCallback) {
+    intersect = (target) => this.callback([{ isIntersecting: true, target } as IntersectionObserverEntry], this as never)
+  }
+  observe(): void {}
+  unobserve(): void {}
+  disconnect(): void {}
+}
+
+/** Pictures whose address contains "broken" fail to load. */
+class FakeImage {
+  onload: (() => void) | null = null
+  onerror: (() => void) | null = null
+  set src(value: string) {
+    setTimeout(() => (value.includes('broken') ? this.onerror?.() : this.onload?.()))
+  }
+}
+
+function mountImage(address: string) {
+  vi.stubGlobal('IntersectionObserver', FakeObserver)
+  vi.stubGlobal('Image', FakeImage)
+  const lazy = createLazyDirective(pictures)
+  const src = ref(address)
+  const wrapper = mount(defineComponent({ render: () => withDirectives(h('img'), [[lazy, src.value]]) }))
+  return { img: wrapper.find('img').element as HTMLImageElement, src }
+}
+
+afterEach(() => vi.unstubAllGlobals())
+
+describe('lazy images', () => {
+  it.each([
+    ['a picture that loads', 'http://h/storage/a.png', 'http://h/storage/a.png', 'loaded'],
+    ['a picture that fails', 'http://h/storage/broken.png', pictures.error, 'error'],
+    ['no address', '', pictures.error, 'error'],
+  ])('%s shows the loading picture until it is near the view', async (_name, address, shown, state) => {
+    const { img } = mountImage(address)
+    expect(img.getAttribute('src')).toBe(pictures.loading)
+    expect(img.getAttribute('lazy')).toBe('loading')
+    intersect(img)
+    await vi.waitFor(() => expect(img.getAttribute('lazy')).toBe(state))
+    expect(img.getAttribute('src')).toBe(shown)
+  })
+
+  it('starts over when the address changes', async () => {
+    const { img, src } = mountImage('http://h/a.png')
+    intersect(img)
+    await vi.waitFor(() => expect(img.getAttribute('lazy')).toBe('loaded'))
+    src.value = 'http://h/b.png'
+    await nextTick()
+    expect(img.getAttribute('src')).toBe(pictures.loading)
+    intersect(img)
+    await vi.waitFor(() => expect(img.getAttribute('src')).toBe('http://h/b.png'))
+  })
+})
