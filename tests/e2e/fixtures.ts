@@ -143,3 +143,13 @@ export function routeOf(page: Page): string {
   const at = url.indexOf('#')
   return at < 0 ? '' : url.slice(at + 1)
 }
+
+/** An in-app navigation, as a tap on a link of a screen would start it (no page load). */
+export function pushRoute(page: Page, path: string): Promise<void> {
+  return page.evaluate(async (to) => {
+    type App = { config: { globalProperties: { $router: { isReady(): Promise<void>; push(to: string): Promise<unknown> } } } }
+    const router = (document.querySelector('#app') as unknown as { __vue_app__: App }).__vue_app__.config.globalProperties.$router
+    await router.isReady()
+    await router.push(to)
+  }, path)
+}

@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test'
-import { test, expect, routeOf, shellCalls } from './fixtures'
+import { test, expect, routeOf, shellCalls, pushRoute } from './fixtures'
 
 /** The JSON bodies the page posted to `path`. */
 function postsTo(page: Page, path: string): Array<Record<string, unknown>> {
@@ -10,15 +10,6 @@ function postsTo(page: Page, path: string): Array<Record<string, unknown>> {
   return bodies
 }
 
-/** An in-app navigation, as a tap on a link of the screen would start it. */
-function pushRoute(page: Page, path: string): Promise<void> {
-  return page.evaluate(async (to) => {
-    type App = { config: { globalProperties: { $router: { isReady(): Promise<void>; push(to: string): Promise<unknown> } } } }
-    const router = (document.querySelector('#app') as unknown as { __vue_app__: App }).__vue_app__.config.globalProperties.$router
-    await router.isReady()
-    await router.push(to)
-  }, path)
-}
 
 function stored(page: Page, key: string): Promise<string | null> {
   return page.evaluate((k) => localStorage.getItem(k), key)

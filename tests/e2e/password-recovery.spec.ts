@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, routeOf, storeSignIn } from './fixtures'
+import { test, expect, routeOf, storeSignIn, pushRoute } from './fixtures'
 
 function postsTo(page: Page, path: string): Array<Record<string, unknown>> {
   const bodies: Array<Record<string, unknown>> = []
@@ -9,15 +9,6 @@ function postsTo(page: Page, path: string): Array<Record<string, unknown>> {
   return bodies
 }
 
-/** An in-app navigation, as a tap on a link of the screen would start it. */
-function pushRoute(page: Page, path: string): Promise<void> {
-  return page.evaluate(async (to) => {
-    type App = { config: { globalProperties: { $router: { isReady(): Promise<void>; push(to: string): Promise<unknown> } } } }
-    const router = (document.querySelector('#app') as unknown as { __vue_app__: App }).__vue_app__.config.globalProperties.$router
-    await router.isReady()
-    await router.push(to)
-  }, path)
-}
 
 const toast = (page: Page) => page.locator('.van-toast')
 /** the send control beside the code input */

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, routeOf } from './fixtures'
+import { test, expect, routeOf, pushRoute } from './fixtures'
 
 /** A one-pixel PNG, as the picture picker would hand it over. */
 const LICENCE_PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64')
@@ -21,15 +21,6 @@ function postsTo(page: Page, path: string): Array<Record<string, unknown>> {
   return bodies
 }
 
-/** An in-app navigation, as a tap on a link of the screen would start it. */
-function pushRoute(page: Page, path: string): Promise<void> {
-  return page.evaluate(async (to) => {
-    type App = { config: { globalProperties: { $router: { isReady(): Promise<void>; push(to: string): Promise<unknown> } } } }
-    const router = (document.querySelector('#app') as unknown as { __vue_app__: App }).__vue_app__.config.globalProperties.$router
-    await router.isReady()
-    await router.push(to)
-  }, path)
-}
 
 function storedUser(page: Page): Promise<Record<string, unknown>> {
   return page.evaluate(() => JSON.parse(localStorage.getItem('userInfo') ?? '{}') as Record<string, unknown>)
