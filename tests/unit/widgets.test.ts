@@ -66,6 +66,16 @@ describe('myHeader and empty', () => {
     expect(back).toHaveBeenCalled()
   })
 
+  it('leads where the screen says when it is given a back handler', async () => {
+    const router = testRouter()
+    const back = vi.spyOn(router, 'back')
+    const onBack = vi.fn()
+    const wrapper = mount(MyHeader, { props: { title: '编辑地址', onBack }, global: { plugins: [router] } })
+    await wrapper.find('.my-header__back').trigger('click')
+    expect(onBack).toHaveBeenCalledTimes(1)
+    expect(back).not.toHaveBeenCalled()
+  })
+
   it('empty shows "空空如也" unless told otherwise', () => {
     expect(mount(Empty).text()).toBe('空空如也')
     expect(mount(Empty, { props: { tips: '暂无信息', icon: 'review' } }).text()).toBe('暂无信息')
