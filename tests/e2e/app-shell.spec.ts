@@ -1,4 +1,4 @@
-import { test, expect, routeOf, shellCalls, storeSignIn } from './fixtures'
+import { test, expect, pushRoute, routeOf, shellCalls, storeSignIn } from './fixtures'
 
 test.describe('navigation and start-up in a browser', () => {
   test('a protected route opened anonymously lands on the login with redirect', async ({ page }) => {
@@ -45,8 +45,8 @@ test.describe('inside the native shell', () => {
 
   test('one back press goes back, a second within a second quits', async ({ page }) => {
     await page.goto('/?#/home')
-    await page.evaluate(() => (location.hash = '#/merchants'))
-    await page.evaluate(() => (location.hash = '#/taskCenter'))
+    await pushRoute(page, '/merchants')
+    await pushRoute(page, '/taskCenter')
     await expect.poll(() => routeOf(page)).toBe('/taskCenter')
     await page.evaluate(() => (window as unknown as { __shell: { pressBack(): void } }).__shell.pressBack())
     await expect.poll(() => routeOf(page)).toBe('/merchants')
@@ -58,8 +58,8 @@ test.describe('inside the native shell', () => {
 
   test('two presses one and a half seconds apart go back twice', async ({ page }) => {
     await page.goto('/?#/home')
-    await page.evaluate(() => (location.hash = '#/merchants'))
-    await page.evaluate(() => (location.hash = '#/taskCenter'))
+    await pushRoute(page, '/merchants')
+    await pushRoute(page, '/taskCenter')
     await expect.poll(() => routeOf(page)).toBe('/taskCenter')
     await page.evaluate(() => (window as unknown as { __shell: { pressBack(): void } }).__shell.pressBack())
     await page.waitForTimeout(1500)
