@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, routeOf, storeSignIn, type DemoServer } from './fixtures'
+import { test, expect, routeOf, storeSignIn, type DemoServer, pushRoute } from './fixtures'
 
 const CUSTOMER = '13800000001'
 
@@ -283,7 +283,7 @@ test.describe('the review form', () => {
       if (new URL(r.url()).pathname === '/api/comments') sent = true
     })
     await page.goto('/?#/orderStatus/待评价')
-    await page.evaluate(() => (location.hash = '#/addComment?type=App%5CGoods&id=7&goods=%7Bnope'))
+    await pushRoute(page, '/addComment?type=App%5CGoods&id=7&goods=%7Bnope')
     await expect(page.getByText('商品信息有误，请返回重新选择')).toBeVisible()
     await page.getByRole('button', { name: '提交' }).click()
     await page.getByRole('button', { name: '返回' }).click()

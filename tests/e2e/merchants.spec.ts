@@ -33,7 +33,8 @@ async function pullDown(page: Page): Promise<void> {
 }
 
 test.describe('nearby merchants in the shell', () => {
-  test.use({ shell: { platform: 'android', readyDelayMs: 1500 } })
+  // The shell comes late enough that the screen has surely shown without a position first.
+  test.use({ shell: { platform: 'android', readyDelayMs: 4000 } })
 
   test('wait for the position, then load five at a time down to "暂无更多"', async ({ page }) => {
     const requests = merchantRequests(page)
