@@ -3,6 +3,7 @@ import { invalid, requireUser } from '../auth.ts'
 import { nextId, timestamp } from '../db.ts'
 import { comments } from '../data/comments.ts'
 import { orders } from '../data/orders.ts'
+import { releaseReviewPictures } from '../data/avatars.ts'
 import { GOODS_COMMENTABLE } from '../../src/types/comment.ts'
 
 interface CommentBody {
@@ -35,6 +36,7 @@ const plugin: FastifyPluginAsync = async (app) => {
     const img = Array.isArray(body.img) ? body.img.map(String) : []
     if (img.some((name) => !STORED_NAME.test(name))) return invalid(reply, { img: ['图片不正确'] })
     const content = typeof body.content === 'string' ? body.content.slice(0, 500) : ''
+    releaseReviewPictures(user, img)
     const row = {
       id: nextId(comments()),
       commentable_id: line.goods.id,

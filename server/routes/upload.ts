@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { invalid, requireUser } from '../auth.ts'
 import { storePicture } from '../uploads.ts'
+import { takeUploadAsAvatar } from '../data/avatars.ts'
 
 /** Folders the licence upload may name; anything else is refused. */
 const UPLOAD_FOLDERS = new Set(['merchant'])
@@ -14,7 +15,7 @@ const plugin: FastifyPluginAsync = async (app) => {
     if (!stored) return invalid(reply, { file: ['请选择图片文件'] })
     // The user center takes the reply as the new avatar without a further request, so the
     // server keeps it. Carousel pictures (sent with their crop size) are never avatars.
-    if (stored.fields.width === undefined && stored.fields.height === undefined) user.avatar = stored.name
+    if (stored.fields.width === undefined && stored.fields.height === undefined) takeUploadAsAvatar(user, stored.name)
     return reply.type('text/plain; charset=utf-8').send(stored.name)
   })
 
