@@ -1,7 +1,9 @@
 import {
   createRouter,
   createWebHashHistory,
+  parseQuery,
   START_LOCATION,
+  type RouteLocationRaw,
   type Router,
   type RouteRecordRaw,
   type RouterHistory,
@@ -52,6 +54,17 @@ export function installGuards(router: Router, { store, inShell = isApp, normaliz
   })
 }
 
+/**
+ * A route given as a path text with its own query plus a query map carries the parameters of
+ * both (the map wins for a name in both); the router by itself would drop the path's query.
+ */
+export function withPathQuery(to: RouteLocationRaw): RouteLocationRaw {
+  if (typeof to === 'string' || !('path' in to) || typeof to.path !== 'string') return to
+  const at = to.path.indexOf('?')
+  if (at < 0) return to
+  return { ...to, path: to.path.slice(0, at), query: { ...parseQuery(to.path.slice(at + 1)), ...to.query } }
+}
+
 export function createAppRouter(history: RouterHistory = createWebHashHistory(), table: RouteRecordRaw[] = routes): Router {
   const router = createRouter({
     history,
@@ -61,5 +74,8 @@ export function createAppRouter(history: RouterHistory = createWebHashHistory(),
   })
   // A screen that fails to load (or takes over two minutes) drops the navigation silently.
   router.onError(ignore)
+  const { push, replace } = router
+  router.push = (to) => push(withPathQuery(to))
+  router.replace = (to) => replace(withPathQuery(to))
   return router
 }

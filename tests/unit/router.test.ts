@@ -102,6 +102,15 @@ describe('navigation guard', () => {
     expect(router.currentRoute.value.name).toBe('PayPage')
   })
 
+  it('carries the query of a path text together with a query map', async () => {
+    const { router } = setup()
+    await router.push({ path: '/registered?goType=0&x=%26', query: { mid: 'M 1', x: 'map' } })
+    expect(router.currentRoute.value.path).toBe('/registered')
+    expect(router.currentRoute.value.query).toEqual({ goType: '0', mid: 'M 1', x: 'map' })
+    await router.replace('/goRegistered?a=1')
+    expect(router.currentRoute.value.query).toEqual({ a: '1' })
+  })
+
   it('leaves an unknown path unmatched (an empty window)', async () => {
     const { router } = setup()
     await router.push('/no/such/screen')
