@@ -1,8 +1,9 @@
 import {
   createRouter,
   createWebHashHistory,
-  parseQuery,
   START_LOCATION,
+  stringifyQuery,
+  type LocationQuery,
   type RouteLocationRaw,
   type Router,
   type RouteRecordRaw,
@@ -54,6 +55,34 @@ export function installGuards(router: Router, { store, inShell = isApp, normaliz
   })
 }
 
+function decodeOnce(text: string): string {
+  try {
+    return decodeURIComponent(text)
+  } catch {
+    // A stray "%" is kept as written rather than losing the whole route.
+    return text
+  }
+}
+
+/**
+ * The query of a route text: split at "&" and at the first "=" of each part, each name and value
+ * percent-decoded once. Unlike the router's own reading, "+" stays "+" (it is not a space here).
+ */
+export function parseRouteQuery(search: string): LocationQuery {
+  const query: LocationQuery = {}
+  const text = search.startsWith('?') ? search.slice(1) : search
+  for (const part of text.split('&')) {
+    if (part === '') continue
+    const at = part.indexOf('=')
+    const name = decodeOnce(at < 0 ? part : part.slice(0, at))
+    const value = at < 0 ? null : decodeOnce(part.slice(at + 1))
+    const held = query[name]
+    if (held === undefined) query[name] = value
+    else query[name] = Array.isArray(held) ? [...held, value] : [held, value]
+  }
+  return query
+}
+
 /**
  * A route given as a path text with its own query plus a query map carries the parameters of
  * both (the map wins for a name in both); the router by itself would drop the path's query.
@@ -62,13 +91,16 @@ export function withPathQuery(to: RouteLocationRaw): RouteLocationRaw {
   if (typeof to === 'string' || !('path' in to) || typeof to.path !== 'string') return to
   const at = to.path.indexOf('?')
   if (at < 0) return to
-  return { ...to, path: to.path.slice(0, at), query: { ...parseQuery(to.path.slice(at + 1)), ...to.query } }
+  return { ...to, path: to.path.slice(0, at), query: { ...parseRouteQuery(to.path.slice(at + 1)), ...to.query } }
 }
 
 export function createAppRouter(history: RouterHistory = createWebHashHistory(), table: RouteRecordRaw[] = routes): Router {
   const router = createRouter({
     history,
     routes: table,
+    parseQuery: parseRouteQuery,
+    // The router writes spaces as "+"; written as %20 they read back the same way.
+    stringifyQuery: (query) => stringifyQuery(query).replace(/\+/g, '%20'),
     // Cached screens put their own inner lists back where they were; the window starts at the top.
     scrollBehavior: () => ({ top: 0 }),
   })

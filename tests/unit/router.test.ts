@@ -111,6 +111,28 @@ describe('navigation guard', () => {
     expect(router.currentRoute.value.query).toEqual({ a: '1' })
   })
 
+  it.each([
+    ['?a=1&b=x=y', { a: '1', b: 'x=y' }],
+    ['?q=a+b&p=%2B86', { q: 'a+b', p: '+86' }],
+    ['?list=%5B%7B%22name%22%3A%22100%25%20%26%22%7D%5D', { list: '[{"name":"100% &"}]' }],
+    ['?bad=100%&flag', { bad: '100%', flag: null }],
+    ['?t=1&t=2', { t: ['1', '2'] }],
+  ])('reads the route query %s', async (search, query) => {
+    const { router } = setup()
+    await router.push(`/home${search}`)
+    expect(router.currentRoute.value.query).toEqual(query)
+  })
+
+  it('writes a query that reads back the same, spaces and plus signs included', async () => {
+    const { router } = setup()
+    await router.push({ path: '/searchPage', query: { q: '羊毛 围巾', p: '+86', r: '/a?b=1&c' } })
+    const written = router.currentRoute.value.fullPath
+    expect(written).not.toContain('+')
+    await router.push('/home')
+    await router.push(written)
+    expect(router.currentRoute.value.query).toEqual({ q: '羊毛 围巾', p: '+86', r: '/a?b=1&c' })
+  })
+
   it('leaves an unknown path unmatched (an empty window)', async () => {
     const { router } = setup()
     await router.push('/no/such/screen')
