@@ -62,6 +62,7 @@ export default defineConfig({
     proxy: {
       '/api': demoServer,
       '/storage': demoServer,
+      '/cps': demoServer,
     },
   },
 })

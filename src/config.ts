@@ -30,8 +30,11 @@ export const mapAccessKey = setting(env.VITE_MAP_AK, 'LumoraDemoMapAccessKey0000
 /** Host of the map service's public geocoder web page (store address links). */
 export const mapWebHost = setting(env.VITE_MAP_WEB_HOST, 'https://api.map.baidu.com')
 
-/** Address of the outside customer-service chat page. */
-export const customerServiceURL = setting(env.VITE_SERVICE_CHAT_URL, `${pageOrigin()}/api/service/chat`)
+/** Address of the outside customer-service chat page: its "/cps/chat" with the site and agent ids. */
+export const customerServiceURL = setting(
+  env.VITE_SERVICE_CHAT_URL,
+  `${pageOrigin()}/cps/chat?siteId=lumora-demo&userId=lumora-agent`,
+)
 
 /** Contact data shown to users. */
 export const contact = {

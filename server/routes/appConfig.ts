@@ -42,6 +42,7 @@ const plugin: FastifyPluginAsync = async (app) => {
     return reply
   })
 
-  app.get('/api/service/chat', async (_req, reply) => reply.type('text/html; charset=utf-8').send(CHAT_PAGE))
+  // The demo stand-in for the outside chat service's page ("/cps/chat?siteId=…&userId=…").
+  app.get('/cps/chat', async (_req, reply) => reply.type('text/html; charset=utf-8').send(CHAT_PAGE))
 }
 export default plugin

@@ -93,7 +93,7 @@ test.describe('goods details', () => {
     await expect.poll(() => routeOf(page)).toBe('/contactCustomerService')
     await expect(page.getByRole('heading', { name: '联系客服' })).toBeVisible()
     const frame = page.locator('iframe.contact-service__chat')
-    await expect(frame).toHaveAttribute('src', /\/api\/service\/chat$/)
+    await expect(frame).toHaveAttribute('src', /\/cps\/chat\?siteId=[^&]+&userId=[^&]+$/)
     await expect(page.frameLocator('iframe.contact-service__chat').getByText('请问有什么可以帮您')).toBeVisible()
     const box = await frame.boundingBox()
     const header = await page.locator('.my-header').boundingBox()
