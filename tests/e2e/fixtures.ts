@@ -7,18 +7,12 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { test as base, expect, type Page } from '@playwright/test'
 import { installShellSimulator, USER_AGENTS, type ShellOptions } from './shell'
+import type { Fault } from '../../server/testing.ts'
+
+export type { Fault }
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..')
 
-export interface Fault {
-  path: string
-  method?: string
-  status?: number
-  body?: unknown
-  text?: string
-  delayMs?: number
-  times?: number
-}
 
 export interface DemoServer {
   url: string
@@ -152,4 +146,40 @@ export function pushRoute(page: Page, path: string): Promise<void> {
     await router.isReady()
     await router.push(to)
   }, path)
+}
+
+/**
+ * The bodies the page POSTs to `path`, collected as they go out: parsed JSON, `{}` for none, and
+ * `{ multipart: true }` for a form upload.
+ */
+export function postsTo(page: Page, path: string): Array<Record<string, unknown>> {
+  const bodies: Array<Record<string, unknown>> = []
+  page.on('request', (r) => {
+    if (r.method() !== 'POST' || new URL(r.url()).pathname !== path) return
+    let body: Record<string, unknown>
+    try {
+      body = (r.postDataJSON() ?? {}) as Record<string, unknown>
+    } catch {
+      body = { multipart: true }
+    }
+    bodies.push(body)
+  })
+  return bodies
+}
+
+/** Drags the pull-to-refresh container down from the top with touch events, past its trigger. */
+export async function pullDown(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const target = document.querySelector('.van-pull-refresh__track') as HTMLElement
+    const fire = (type: string, y: number): void => {
+      const t = new Touch({ identifier: 1, target, clientX: 180, clientY: y })
+      target.dispatchEvent(new TouchEvent(type, { touches: type === 'touchend' ? [] : [t], changedTouches: [t], bubbles: true, cancelable: true }))
+    }
+    fire('touchstart', 150)
+    for (let y = 160; y <= 450; y += 20) {
+      fire('touchmove', y)
+      await new Promise((r) => setTimeout(r, 10))
+    }
+    fire('touchend', 450)
+  })
 }

@@ -1,5 +1,5 @@
-import type { Page, Request } from '@playwright/test'
-import { test, expect, routeOf, storeSignIn } from './fixtures'
+import type { Page } from '@playwright/test'
+import { test, expect, routeOf, storeSignIn, postsTo } from './fixtures'
 
 const CUSTOMER = '13800000001'
 
@@ -7,14 +7,6 @@ function toast(page: Page) {
   return page.locator('.van-toast')
 }
 
-/** The JSON bodies the page posts to `path`. */
-function postsTo(page: Page, path: string): Array<Record<string, unknown>> {
-  const bodies: Array<Record<string, unknown>> = []
-  page.on('request', (r: Request) => {
-    if (r.method() === 'POST' && new URL(r.url()).pathname === path) bodies.push(r.postDataJSON() as Record<string, unknown>)
-  })
-  return bodies
-}
 
 function sheet(page: Page) {
   return page.locator('.spec-sheet')

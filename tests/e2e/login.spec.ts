@@ -1,14 +1,6 @@
-import type { Page, Request } from '@playwright/test'
-import { test, expect, routeOf, shellCalls, pushRoute } from './fixtures'
+import type { Page } from '@playwright/test'
+import { test, expect, routeOf, shellCalls, pushRoute, postsTo } from './fixtures'
 
-/** The JSON bodies the page posted to `path`. */
-function postsTo(page: Page, path: string): Array<Record<string, unknown>> {
-  const bodies: Array<Record<string, unknown>> = []
-  page.on('request', (r: Request) => {
-    if (r.method() === 'POST' && new URL(r.url()).pathname === path) bodies.push((r.postDataJSON() ?? {}) as Record<string, unknown>)
-  })
-  return bodies
-}
 
 
 function stored(page: Page, key: string): Promise<string | null> {

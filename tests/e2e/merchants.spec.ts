@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, routeOf, storeSignIn } from './fixtures'
+import { test, expect, routeOf, storeSignIn, pullDown } from './fixtures'
 
 /** The query of every "api/merchant" request, in the order they go out. */
 function merchantRequests(page: Page): URLSearchParams[] {
@@ -15,22 +15,6 @@ async function scrollToEnd(page: Page): Promise<void> {
   await page.locator('.merchants__scroller').evaluate((el) => el.scrollTo(0, el.scrollHeight))
 }
 
-/** Drags the list down from the top with touch events, far enough to trigger a refresh. */
-async function pullDown(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const target = document.querySelector('.van-pull-refresh__track') as HTMLElement
-    const fire = (type: string, y: number): void => {
-      const t = new Touch({ identifier: 1, target, clientX: 180, clientY: y })
-      target.dispatchEvent(new TouchEvent(type, { touches: type === 'touchend' ? [] : [t], changedTouches: [t], bubbles: true, cancelable: true }))
-    }
-    fire('touchstart', 150)
-    for (let y = 160; y <= 450; y += 20) {
-      fire('touchmove', y)
-      await new Promise((r) => setTimeout(r, 10))
-    }
-    fire('touchend', 450)
-  })
-}
 
 test.describe('nearby merchants in the shell', () => {
   // The shell comes late enough that the screen has surely shown without a position first.

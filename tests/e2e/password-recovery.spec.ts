@@ -1,13 +1,6 @@
 import type { Page } from '@playwright/test'
-import { test, expect, routeOf, storeSignIn, pushRoute } from './fixtures'
+import { test, expect, routeOf, storeSignIn, pushRoute, postsTo } from './fixtures'
 
-function postsTo(page: Page, path: string): Array<Record<string, unknown>> {
-  const bodies: Array<Record<string, unknown>> = []
-  page.on('request', (r) => {
-    if (r.method() === 'POST' && new URL(r.url()).pathname === path) bodies.push((r.postDataJSON() ?? {}) as Record<string, unknown>)
-  })
-  return bodies
-}
 
 
 const toast = (page: Page) => page.locator('.van-toast')

@@ -1,25 +1,9 @@
 import type { Page } from '@playwright/test'
-import { test, expect, routeOf, pushRoute } from './fixtures'
+import { test, expect, routeOf, pushRoute, postsTo } from './fixtures'
 
 /** A one-pixel PNG, as the picture picker would hand it over. */
 const LICENCE_PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64')
 
-function postsTo(page: Page, path: string): Array<Record<string, unknown>> {
-  const bodies: Array<Record<string, unknown>> = []
-  page.on('request', (r) => {
-    if (r.method() === 'POST' && new URL(r.url()).pathname === path) {
-      const json = (() => {
-        try {
-          return r.postDataJSON() as Record<string, unknown>
-        } catch {
-          return { multipart: true }
-        }
-      })()
-      bodies.push(json ?? {})
-    }
-  })
-  return bodies
-}
 
 
 function storedUser(page: Page): Promise<Record<string, unknown>> {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, routeOf, shellCalls, storeSignIn } from './fixtures'
+import { test, expect, routeOf, shellCalls, storeSignIn, pullDown } from './fixtures'
 
 const NBSP = '\u00a0'
 const countdown = (n: number): string => `${n}${NBSP}|${NBSP}跳过`
@@ -29,23 +29,6 @@ function historyLength(page: Page): Promise<number> {
   return page.evaluate(() => history.length)
 }
 
-/** Drags the page down from the top with touch events, far enough to trigger a refresh. */
-async function pullDown(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const target = document.querySelector('.van-pull-refresh__track') as HTMLElement
-    const touch = (y: number): Touch => new Touch({ identifier: 1, target, clientX: 180, clientY: y })
-    const fire = (type: string, y: number): void => {
-      const t = touch(y)
-      target.dispatchEvent(new TouchEvent(type, { touches: type === 'touchend' ? [] : [t], changedTouches: [t], bubbles: true, cancelable: true }))
-    }
-    fire('touchstart', 150)
-    for (let y = 160; y <= 450; y += 20) {
-      fire('touchmove', y)
-      await new Promise((r) => setTimeout(r, 10))
-    }
-    fire('touchend', 450)
-  })
-}
 
 test.describe('welcome splash', () => {
   test('counts down 5 to 1 and replaces itself with home after five seconds', async ({ page }) => {
