@@ -29,18 +29,6 @@ export function readJSON<T>(key: string): T | undefined {
   }
 }
 
-/** Whether `key` holds text that is not valid JSON. */
-export function holdsBadJSON(key: string): boolean {
-  const text = readText(key)
-  if (text === null) return false
-  try {
-    JSON.parse(text)
-    return false
-  } catch {
-    return true
-  }
-}
-
 export function writeText(key: string, value: string): void {
   try {
     area()?.setItem(key, value)

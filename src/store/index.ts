@@ -4,7 +4,7 @@ import { showToast } from 'vant'
 import { baseHTTP as siteBase, baseURL as apiBase } from '@/config'
 import { getCounts } from '@/http/api/count'
 import { whenShellReady } from '@/platform/shell'
-import { holdsBadJSON, readJSON, readText, remove, writeJSON, writeText } from '@/platform/storage'
+import { readText, remove, writeJSON, writeText } from '@/platform/storage'
 import type { StoredUser } from '@/types/user'
 
 /** A delivery address record as the address screen chooses it. */
@@ -21,13 +21,17 @@ export interface Point {
  * with a short notice, so a damaged storage never stops the client.
  */
 export function storedUserInfo(): StoredUser | undefined {
-  if (holdsBadJSON('userInfo')) {
+  const text = readText('userInfo')
+  if (text === null) return undefined
+  let record: unknown
+  try {
+    record = JSON.parse(text)
+  } catch {
     // Dropped after the one notice: the text is lost already, and the next read finds nothing.
     remove('userInfo')
     showToast('登录信息已损坏，请重新登录')
     return undefined
   }
-  const record = readJSON<unknown>('userInfo')
   return record !== null && typeof record === 'object' && !Array.isArray(record) ? (record as StoredUser) : undefined
 }
 
