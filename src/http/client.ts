@@ -10,6 +10,14 @@ import { readText } from '@/platform/storage'
 
 export const REQUEST_TIMEOUT_MS = 15000
 
+/**
+ * The catch handler for a request whose failure needs nothing beyond what the client has shown
+ * already: the screen keeps what it had.
+ */
+export function reported(): void {
+  // shown by the failure handling below (or, for time-outs and lost networks, rightly not at all)
+}
+
 /** The one server text that always leads to the sign-in screen. */
 export const EXPIRED_TEXT = '身份过期，请重新登陆'
 

@@ -14,6 +14,7 @@ import { normalizePageAddress } from './normalize'
 import { isApp } from '@/platform/env'
 import { readText } from '@/platform/storage'
 import type { useStore } from '@/store'
+import { reported } from '@/http/client'
 
 type Store = ReturnType<typeof useStore>
 
@@ -26,9 +27,6 @@ export interface GuardDeps {
 /** Leaving exactly this full path skips the refresh step (the bare pay page, not one with a query). */
 const NO_REFRESH_FROM = '/payPage'
 
-function ignore(): void {
-  // The API client has reported the failure already.
-}
 
 /** The refresh step and the sign-in check before every navigation. */
 export function installGuards(router: Router, { store, inShell = isApp, normalize = normalizePageAddress }: GuardDeps): void {
@@ -43,7 +41,7 @@ export function installGuards(router: Router, { store, inShell = isApp, normaliz
           normalize()
         }
       }
-      store.getMessageNumber().catch(ignore)
+      store.getMessageNumber().catch(reported)
     }
     if (!to.meta.requiresAuth) return true
     if (store.token) return true
@@ -105,7 +103,7 @@ export function createAppRouter(history: RouterHistory = createWebHashHistory(),
     scrollBehavior: () => ({ top: 0 }),
   })
   // A screen that fails to load (or takes over two minutes) drops the navigation silently.
-  router.onError(ignore)
+  router.onError(() => undefined)
   const { push, replace } = router
   router.push = (to) => push(withPathQuery(to))
   router.replace = (to) => replace(withPathQuery(to))
