@@ -26,7 +26,7 @@ async function ship(demo: DemoServer, orderId: number): Promise<void> {
 }
 
 async function go(page: Page, route: string): Promise<void> {
-  await page.evaluate((r) => (location.hash = `#${r}`), route)
+  await pushRoute(page, route)
   await expect.poll(() => decodeURIComponent(routeOf(page))).toBe(route)
 }
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, routeOf, shellCalls, storeSignIn, type DemoServer } from './fixtures'
+import { test, expect, routeOf, shellCalls, storeSignIn, type DemoServer, pushRoute } from './fixtures'
 
 const CUSTOMER = '13800000001'
 const MERCHANT = '13800000003'
@@ -32,7 +32,8 @@ async function placeOrder(demo: DemoServer, token: string, goodsId: number, spec
 
 async function openFrom(page: Page, route: string): Promise<void> {
   await page.goto('/?#/userInfo')
-  await page.evaluate((r) => (location.hash = `#${r}`), route)
+  // Through the router once it is ready: a hash change during the first navigation could be lost.
+  await pushRoute(page, route)
 }
 
 test.describe('goods orders', () => {
