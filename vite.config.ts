@@ -44,7 +44,8 @@ export default defineConfig({
     vantIconFont(),
     vue(),
     // Vant widgets are imported on demand, each with its own stylesheet.
-    Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+    // The generated declaration (committed) lets the type check see every Vant tag's props and events.
+    Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)), '@vant-icon-font': iconFont },

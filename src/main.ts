@@ -1,16 +1,17 @@
 import { createApp, defineAsyncComponent } from 'vue'
 import { createPinia } from 'pinia'
+import './styles/theme.css'
 import './styles/toast.css'
 import './styles/base.css'
 import App from './App.vue'
 import { useStore } from './store'
 import { createAppRouter, installGuards } from './router'
 import { prefetchStartupScreens } from './router/lazy'
-import { configureHttp, http } from './http/client'
+import { configureHttp } from './http/client'
 import { whenShellReady } from './platform/shell'
 import { createBackKeyHandler } from './platform/backKey'
 import Empty from './components/Empty.vue'
-import MyHeader from './components/MyHeader.vue'
+import PageHeader from './components/PageHeader.vue'
 import LoadMore from './components/LoadMore.vue'
 import { createLazyDirective } from './directives/lazy'
 
@@ -31,10 +32,9 @@ configureHttp({
   push: (to) => router.push(to).catch(() => undefined),
 })
 
-// 2. services every screen reaches; shared widgets under their global names
-app.config.globalProperties.$http = http
+// 2. shared widgets under their global names
 app.component('empty', Empty)
-app.component('myHeader', MyHeader)
+app.component('myHeader', PageHeader)
 app.component('LoadMore', LoadMore)
 // The list widget (and the kit's list) loads with the first screen that shows one.
 app.component('InfiniteList', defineAsyncComponent(() => import('./components/InfiniteList.vue')))
@@ -51,9 +51,3 @@ void router.isReady().then(prefetchStartupScreens, prefetchStartupScreens)
 whenShellReady((shell) => {
   shell.onBackButton(createBackKeyHandler({ goBack: () => router.back(), quit: () => shell.quit() }))
 })
-
-declare module 'vue' {
-  interface ComponentCustomProperties {
-    $http: typeof http
-  }
-}

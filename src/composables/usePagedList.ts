@@ -1,4 +1,4 @@
-import { computed, ref, shallowRef, type ComputedRef, type Ref } from 'vue'
+import { computed, ref, shallowRef, watch, type ComputedRef, type Ref } from 'vue'
 import type { Page } from '@/types/page'
 
 /** What one page request sends, besides the screen's own filter. */
@@ -9,26 +9,39 @@ export interface PageQuery {
 
 export type PageFetcher<T> = (query: PageQuery) => Promise<Page<T> | undefined>
 
+/**
+ * Where the list stands: `idle` waits for its end to come into view, `loading` has a page request
+ * under way, `done` holds every page, `error` waits for a retry after a failed page.
+ */
+export type ListState = 'idle' | 'loading' | 'done' | 'error'
+
+export interface PagedListOptions {
+  pageSize: number
+  /** while this answers false the list asks for nothing (a filter or a position still missing) */
+  enabled?: () => boolean
+}
+
 export interface PagedList<T> {
   /** the items held since the last reset */
   items: Ref<T[]>
-  /** a page request is under way (or failed and waits for a retry) */
-  loading: Ref<boolean>
-  /** no more pages will come */
-  finished: Ref<boolean>
-  /** the last page request failed */
-  error: Ref<boolean>
-  /** cleared while a page request is under way; a load call meanwhile does nothing */
-  ready: Ref<boolean>
+  state: Readonly<Ref<ListState>>
   /** complete with nothing held: the no-results line shows */
   empty: ComputedRef<boolean>
   /** the last page reply, for screens that also show its sums */
-  lastReply: Ref<Page<T> | undefined>
+  lastReply: Readonly<Ref<Page<T> | undefined>>
+  /** asks for the next page; does nothing while a page is under way, after the end or while disabled */
   load(): Promise<void>
   /** empties the list and asks for page 1 again */
   reset(): void
   /** asks again for the page that failed */
   retry(): void
+  /**
+   * Looks again whether the end of the list is in view and loads the next page if so; call it
+   * after the screen removed rows or became visible. Without a list widget on screen it loads.
+   */
+  check(): void
+  /** the list widget registers how it looks at the end of the list (InfiniteList does) */
+  attach(check: (() => void) | undefined): void
 }
 
 /**
@@ -36,21 +49,19 @@ export interface PagedList<T> {
  * is appended and the list completes when `next_page_url` is empty, an empty page completes it.
  * One page request is under way at a time; a reset drops any reply still on its way.
  */
-export function usePagedList<T>(fetchPage: PageFetcher<T>, { pageSize }: { pageSize: number }): PagedList<T> {
+export function usePagedList<T>(fetchPage: PageFetcher<T>, { pageSize, enabled }: PagedListOptions): PagedList<T> {
   const items = ref([]) as Ref<T[]>
-  const loading = ref(false)
-  const finished = ref(false)
-  const error = ref(false)
-  const ready = ref(true)
+  const state = ref<ListState>('idle')
   const lastReply = shallowRef<Page<T>>()
   let generation = 0
+  let widgetCheck: (() => void) | undefined
+
+  const isEnabled = (): boolean => (enabled ? enabled() : true)
 
   async function load(): Promise<void> {
-    if (!ready.value || finished.value) return
+    if (state.value === 'loading' || state.value === 'done' || !isEnabled()) return
     const mine = generation
-    ready.value = false
-    loading.value = true
-    error.value = false
+    state.value = 'loading'
     const page = Math.floor(items.value.length / pageSize) + 1
     try {
       const reply = await fetchPage({ page, page_size: pageSize })
@@ -59,33 +70,43 @@ export function usePagedList<T>(fetchPage: PageFetcher<T>, { pageSize }: { pageS
       // A reply without a list counts as an empty page.
       const data = reply && Array.isArray(reply.data) ? reply.data : []
       if (data.length > 0) items.value.push(...data)
-      if (data.length === 0 || !reply?.next_page_url) finished.value = true
-      loading.value = false
+      state.value = data.length === 0 || !reply?.next_page_url ? 'done' : 'idle'
     } catch {
       // The API client has shown the failure; the list waits for a retry or a reset.
-      if (mine === generation) error.value = true
-    } finally {
-      if (mine === generation) ready.value = true
+      if (mine === generation) state.value = 'error'
     }
   }
 
   function reset(): void {
     generation += 1
     items.value = []
-    finished.value = false
-    error.value = false
-    loading.value = false
-    ready.value = true
+    state.value = 'idle'
     lastReply.value = undefined
     void load()
   }
 
   function retry(): void {
-    error.value = false
+    if (state.value !== 'error') return
+    state.value = 'idle'
     void load()
   }
 
-  const empty = computed(() => finished.value && items.value.length === 0)
+  function check(): void {
+    if (widgetCheck) widgetCheck()
+    else void load()
+  }
 
-  return { items, loading, finished, error, ready, empty, lastReply, load, reset, retry }
+  function attach(fn: (() => void) | undefined): void {
+    widgetCheck = fn
+  }
+
+  if (enabled) {
+    watch(enabled, (on) => {
+      if (on) check()
+    })
+  }
+
+  const empty = computed(() => state.value === 'done' && items.value.length === 0)
+
+  return { items, state, empty, lastReply, load, reset, retry, check, attach }
 }

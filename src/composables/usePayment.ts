@@ -2,11 +2,12 @@
  * The payment routes shared by order confirmation, the order list's payment sheet and the pay
  * page: native WeChat Pay and Alipay through the shell, and the server's in-browser payment pages.
  */
-import { ref, type Ref } from 'vue'
+import type { Ref } from 'vue'
 import { showToast } from 'vant'
 import { baseURL } from '@/config'
 import { getPaymentParameters } from '@/http/api/pay'
 import { isApp } from '@/platform/env'
+import { useSubmit } from './useSubmit'
 import { shellReady, type PaymentChannel } from '@/platform/shell'
 
 export type PaymentChoice = '微信支付' | '支付宝支付' | '微信内支付'
@@ -71,7 +72,7 @@ export function payOrder(orderId: number, prize: boolean, choice: PaymentChoice)
 
 export interface Payment {
   /** a money or points action is under way; further taps are ignored */
-  paying: Ref<boolean>
+  paying: Readonly<Ref<boolean>>
   /**
    * Runs one money or points action at a time: a tap while one is under way does nothing and
    * answers undefined. After leaving for a payment page the guard stays shut.
@@ -80,18 +81,6 @@ export interface Payment {
 }
 
 export function usePayment(): Payment {
-  const paying = ref(false)
-  async function once<T>(work: () => Promise<T>): Promise<T | undefined> {
-    if (paying.value) return undefined
-    paying.value = true
-    let left = false
-    try {
-      const result = await work()
-      left = result === 'left'
-      return result
-    } finally {
-      if (!left) paying.value = false
-    }
-  }
-  return { paying, once }
+  const { busy, run } = useSubmit({ stayShut: (result) => result === 'left' })
+  return { paying: busy, once: run }
 }

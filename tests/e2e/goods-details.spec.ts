@@ -88,7 +88,7 @@ test.describe('goods details', () => {
     await expect(frame).toHaveAttribute('src', /\/cps\/chat\?siteId=[^&]+&userId=[^&]+$/)
     await expect(page.frameLocator('iframe.contact-service__chat').getByText('请问有什么可以帮您')).toBeVisible()
     const box = await frame.boundingBox()
-    const header = await page.locator('.my-header').boundingBox()
+    const header = await page.locator('.page-header').boundingBox()
     expect(box && header && Math.round(box.y)).toBe(header && Math.round(header.y + header.height))
     expect(box && Math.round(box.y + box.height)).toBe(667)
     expect(box?.width).toBe(375)

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import { ref } from 'vue'
 import { usePagedList, type PageQuery } from '@/composables/usePagedList'
 import type { Page } from '@/types/page'
 
@@ -21,25 +22,25 @@ describe('usePagedList', () => {
   it('an empty first page completes with the no-results line, never the end line', async () => {
     const { list } = listWith(page([]))
     await list.load()
-    expect(list.finished.value).toBe(true)
+    expect(list.state.value).toBe('done')
     expect(list.empty.value).toBe(true)
   })
 
   it('one full page with a next_page_url asks for page 2, which completes the list', async () => {
     const { list, queries } = listWith(page(items(1, 20), 'next'), page([], 'next'))
     await list.load()
-    expect(list.finished.value).toBe(false)
+    expect(list.state.value).not.toBe('done')
     await list.load()
     expect(queries).toEqual([{ page: 1, page_size: 20 }, { page: 2, page_size: 20 }])
     expect(list.items.value).toHaveLength(20)
-    expect(list.finished.value).toBe(true)
+    expect(list.state.value).toBe('done')
     expect(list.empty.value).toBe(false)
   })
 
   it('a short page without next_page_url completes at once', async () => {
     const { list } = listWith(page(items(1, 7)))
     await list.load()
-    expect([list.items.value.length, list.finished.value, list.empty.value]).toEqual([7, true, false])
+    expect([list.items.value.length, list.state.value, list.empty.value]).toEqual([7, 'done', false])
   })
 
   it('a reply without a list counts as an empty page', async () => {
@@ -52,10 +53,10 @@ describe('usePagedList', () => {
     const { list, queries } = listWith(page(items(1, 20), 'n'), new Error('500'), page(items(21, 5)))
     await list.load()
     await list.load()
-    expect(list.error.value).toBe(true)
+    expect(list.state.value).toBe('error')
     expect(list.items.value).toHaveLength(20)
     list.retry()
-    await vi.waitFor(() => expect(list.finished.value).toBe(true))
+    await vi.waitFor(() => expect(list.state.value).toBe('done'))
     expect(queries.map((q) => q.page)).toEqual([1, 2, 2])
     expect(list.items.value).toHaveLength(25)
   })
@@ -64,19 +65,19 @@ describe('usePagedList', () => {
     const { list, queries } = listWith(new Error('500'), page(items(1, 3)))
     await list.load()
     list.reset()
-    await vi.waitFor(() => expect(list.finished.value).toBe(true))
+    await vi.waitFor(() => expect(list.state.value).toBe('done'))
     expect(queries.map((q) => q.page)).toEqual([1, 1])
-    expect(list.error.value).toBe(false)
+    expect(list.state.value).not.toBe('error')
   })
 
   it('sends one page request at a time', async () => {
     const { list, fetchPage } = listWith(page(items(1, 20), 'n'))
     const first = list.load()
-    expect(list.ready.value).toBe(false)
+    expect(list.state.value).toBe('loading')
     void list.load()
     await first
     expect(fetchPage).toHaveBeenCalledTimes(1)
-    expect(list.ready.value).toBe(true)
+    expect(list.state.value).not.toBe('loading')
   })
 
   it('drops a reply that arrives after a reset', async () => {
@@ -85,9 +86,38 @@ describe('usePagedList', () => {
     const list = usePagedList<Item>(() => replies.shift() as Promise<Page<Item>>, { pageSize: 20 })
     void list.load()
     list.reset()
-    await vi.waitFor(() => expect(list.finished.value).toBe(true))
+    await vi.waitFor(() => expect(list.state.value).toBe('done'))
     answerOld(page(items(1, 20), 'n'))
     await Promise.resolve()
     expect(list.items.value.map((i) => i.id)).toEqual([100, 101])
+  })
+
+  it('should ask for nothing while disabled, and for page 1 once enabled', async () => {
+    const on = ref(false)
+    const fetchPage = vi.fn(async () => page(items(1, 3)))
+    const list = usePagedList<Item>(fetchPage, { pageSize: 20, enabled: () => on.value })
+    await list.load()
+    expect([fetchPage.mock.calls.length, list.state.value]).toEqual([0, 'idle'])
+    on.value = true
+    await vi.waitFor(() => expect(list.state.value).toBe('done'))
+    expect(fetchPage).toHaveBeenCalledTimes(1)
+  })
+
+  it('should load through check() when no list widget is attached, and through the widget when one is', async () => {
+    const { list, fetchPage } = listWith(page(items(1, 20), 'n'), page(items(21, 2)))
+    list.check()
+    await vi.waitFor(() => expect(list.items.value).toHaveLength(20))
+    const widgetCheck = vi.fn()
+    list.attach(widgetCheck)
+    list.check()
+    expect(widgetCheck).toHaveBeenCalledTimes(1)
+    expect(fetchPage).toHaveBeenCalledTimes(1)
+  })
+
+  it('should ignore a retry unless a page failed', async () => {
+    const { list, fetchPage } = listWith(page(items(1, 3)))
+    await list.load()
+    list.retry()
+    expect(fetchPage).toHaveBeenCalledTimes(1)
   })
 })

@@ -4,7 +4,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { defineComponent, h, nextTick } from 'vue'
 import BMenu from '@/components/BMenu.vue'
-import MyHeader from '@/components/MyHeader.vue'
+import PageHeader from '@/components/PageHeader.vue'
 import Empty from '@/components/Empty.vue'
 import InfiniteList from '@/components/InfiniteList.vue'
 import { usePagedList } from '@/composables/usePagedList'
@@ -59,10 +59,10 @@ describe('myHeader and empty', () => {
     await router.push('/a')
     await router.push('/b')
     const back = vi.spyOn(router, 'back')
-    const wrapper = mount(MyHeader, { global: { plugins: [router] } })
-    expect(wrapper.find('.my-header__back').text()).toBe('返回')
-    expect(wrapper.find('.my-header__title').text()).toBe('')
-    await wrapper.find('.my-header__back').trigger('click')
+    const wrapper = mount(PageHeader, { global: { plugins: [router] } })
+    expect(wrapper.find('.page-header__back').text()).toBe('返回')
+    expect(wrapper.find('.page-header__title').text()).toBe('')
+    await wrapper.find('.page-header__back').trigger('click')
     expect(back).toHaveBeenCalled()
   })
 
@@ -70,8 +70,8 @@ describe('myHeader and empty', () => {
     const router = testRouter()
     const back = vi.spyOn(router, 'back')
     const onBack = vi.fn()
-    const wrapper = mount(MyHeader, { props: { title: '编辑地址', onBack }, global: { plugins: [router] } })
-    await wrapper.find('.my-header__back').trigger('click')
+    const wrapper = mount(PageHeader, { props: { title: '编辑地址', onBack }, global: { plugins: [router] } })
+    await wrapper.find('.page-header__back').trigger('click')
     expect(onBack).toHaveBeenCalledTimes(1)
     expect(back).not.toHaveBeenCalled()
   })
