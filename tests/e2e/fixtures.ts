@@ -148,23 +148,58 @@ export function pushRoute(page: Page, path: string): Promise<void> {
   }, path)
 }
 
-/**
- * The bodies the page POSTs to `path`, collected as they go out: parsed JSON, `{}` for none, and
- * `{ multipart: true }` for a form upload.
- */
-export function postsTo(page: Page, path: string): Array<Record<string, unknown>> {
-  const bodies: Array<Record<string, unknown>> = []
+/** One request the page sent, as the server received it. */
+export interface SentRequest {
+  url: URL
+  /** the query parameters, decoded */
+  query: Record<string, string>
+  /** parsed JSON, `{}` for none, and `{ multipart: true }` for a form upload */
+  body: Record<string, unknown>
+}
+
+function watchRequests(page: Page, method: string, path: string | RegExp, each: (sent: SentRequest) => void): void {
   page.on('request', (r) => {
-    if (r.method() !== 'POST' || new URL(r.url()).pathname !== path) return
+    const url = new URL(r.url())
+    if (r.method() !== method.toUpperCase()) return
+    if (typeof path === 'string' ? url.pathname !== path : !path.test(url.pathname)) return
     let body: Record<string, unknown>
     try {
       body = (r.postDataJSON() ?? {}) as Record<string, unknown>
     } catch {
       body = { multipart: true }
     }
-    bodies.push(body)
+    each({ url, query: Object.fromEntries(url.searchParams), body })
   })
+}
+
+/**
+ * The requests the page sends with `method` to `path` (an exact path name or a pattern), collected
+ * as they go out. Read it after waiting for the request (`page.waitForRequest`) or for what the
+ * user sees afterwards, never straight after the action.
+ */
+export function requestsTo(page: Page, method: string, path: string | RegExp): SentRequest[] {
+  const sent: SentRequest[] = []
+  watchRequests(page, method, path, (r) => sent.push(r))
+  return sent
+}
+
+/** The bodies the page POSTs to `path`, collected as they go out (see `requestsTo`). */
+export function postsTo(page: Page, path: string): Array<Record<string, unknown>> {
+  const bodies: Array<Record<string, unknown>> = []
+  watchRequests(page, 'POST', path, (r) => bodies.push(r.body))
   return bodies
+}
+
+/**
+ * Runs axe-core (WCAG 2.1 A and AA) over what the page shows now and answers the serious and
+ * critical violations, each as "rule: target, …", so a failing test names what to fix.
+ */
+export async function seriousViolations(page: Page): Promise<string[]> {
+  const { default: AxeBuilder } = await import('@axe-core/playwright')
+  const result = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze()
+  return result.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)
 }
 
 /** Drags the pull-to-refresh container down from the top with touch events, past its trigger. */
