@@ -5,10 +5,8 @@ import { baseHTTP as siteBase, baseURL as apiBase } from '@/config'
 import { getCounts } from '@/http/api/count'
 import { whenShellReady } from '@/platform/shell'
 import { readText, remove, writeJSON, writeText } from '@/platform/storage'
+import type { Address } from '@/types/address'
 import type { StoredUser } from '@/types/user'
-
-/** A delivery address record as the address screen chooses it. */
-export type AddressRecord = Record<string, unknown> & { id: number }
 
 /** The device position in BD-09; both parts are empty text until known. */
 export interface Point {
@@ -53,7 +51,7 @@ export const useStore = defineStore('main', () => {
   /** base address of the mobile web site */
   const baseHTTP = ref(siteBase)
   /** the delivery address chosen for the next order */
-  const checkedAddress = ref<AddressRecord>()
+  const checkedAddress = ref<Address>()
 
   /** Signs in with a record whose `token` holds the access token. */
   function login(record: StoredUser & { token: string }): void {
@@ -73,18 +71,34 @@ export const useStore = defineStore('main', () => {
     userInfo.value = record
   }
 
-  /** Signs out; the cart count, position, chosen address and ad flag stay. */
+  /**
+   * Signs out; the cart count, position and ad flag stay. The chosen delivery address goes too:
+   * the next account signed in on this phone must not order to the previous one's address.
+   */
   function loginOut(): void {
     remove('userInfo')
     remove('token')
     token.value = undefined
     userInfo.value = undefined
     messageCount.value = undefined
+    checkedAddress.value = undefined
   }
 
-  /** Writes the whole current record again after a screen changed some of its fields. */
-  function saveUserInfo(): void {
+  /** Changes some fields of the signed-in user's record (after the server accepted them) and stores it. */
+  function updateUserInfo(fields: Partial<StoredUser>): void {
+    if (!userInfo.value) return
+    userInfo.value = { ...userInfo.value, ...fields }
     writeJSON('userInfo', userInfo.value)
+  }
+
+  /** The delivery address for the next order; `undefined` clears the choice. */
+  function chooseAddress(address: Address | undefined): void {
+    checkedAddress.value = address
+  }
+
+  /** The pop-up ad has been armed in this run; it shows once per run at most. */
+  function armAds(): void {
+    initAds.value = 1
   }
 
   /** Restores the stored record when only storage holds a sign-in (start-up, guard). */
@@ -143,7 +157,9 @@ export const useStore = defineStore('main', () => {
     setToken,
     getUserInfo,
     loginOut,
-    saveUserInfo,
+    updateUserInfo,
+    chooseAddress,
+    armAds,
     restoreUserInfo,
     getPointIP,
     getPointGPS,

@@ -52,13 +52,13 @@ describe('sign-in persistence', () => {
     expect(store.token).toBe('tok"en 1')
   })
 
-  it('loginOut empties the sign-in and the message count but keeps the cart count', async () => {
+  it('loginOut empties the sign-in, the message count and the chosen address but keeps the cart count', async () => {
     const store = useStore()
     store.login(record)
     getCounts.mockResolvedValue({ messageCount: 3, cartCount: 2 })
     await store.getMessageNumber()
-    store.checkedAddress = { id: 9 }
-    store.initAds = 1
+    store.chooseAddress({ id: 9, consignee: '林小满', phone: '13800000001', province: '浙江省', city: '杭州市', district: '西湖区', address: '文三路 1 号', is_default: 1 })
+    store.armAds()
     store.loginOut()
     expect(localStorage.getItem('token')).toBeNull()
     expect(localStorage.getItem('userInfo')).toBeNull()
@@ -66,7 +66,7 @@ describe('sign-in persistence', () => {
     expect(store.userInfo).toBeUndefined()
     expect(store.messageCount).toBeUndefined()
     expect(store.cartCount).toBe(2)
-    expect(store.checkedAddress).toEqual({ id: 9 })
+    expect(store.checkedAddress).toBeUndefined()
     expect(store.initAds).toBe(1)
   })
 
