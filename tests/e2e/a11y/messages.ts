@@ -1,0 +1,3 @@
+import type { A11yScreen } from './types'
+
+export const screens: A11yScreen[] = []
