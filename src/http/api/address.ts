@@ -1,10 +1,11 @@
 import { http } from '@/http/client'
+import { listOf } from '@/http/replies'
 import type { Address, AddressInput } from '@/types/address'
 
 /** The user's addresses, the default one first; `limit` 1 answers the default address alone. */
 export function listAddresses(limit?: number): Promise<Address[]> {
   const url = limit === undefined ? 'api/addresses' : `api/addresses?limit=${limit}`
-  return http.get<Address[]>(url).then((r) => (Array.isArray(r.data) ? r.data : []))
+  return http.get<unknown>(url).then((r) => listOf<Address>(r.data, 'id'))
 }
 
 /** The default address, or undefined when the user has none. */

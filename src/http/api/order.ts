@@ -1,10 +1,11 @@
 import { http } from '@/http/client'
+import { pageOf, recordOf } from '@/http/replies'
 import type { Page } from '@/types/page'
 import type { CreatedOrder, CreateOrderBody, OfflineOrderRecord, Order, OrderStatus } from '@/types/order'
 
 /** One page of the user's goods orders; `filter` is the state's text appended to the query as it stands. */
 export function listOrders(page: number, filter: string, pageSize = 20): Promise<Page<Order>> {
-  return http.get<Page<Order>>(`api/orders?page_size=${pageSize}&page=${page}&param=list${filter}`).then((r) => r.data)
+  return http.get<Page<Order>>(`api/orders?page_size=${pageSize}&page=${page}&param=list${filter}`).then((r) => pageOf<Order>(r.data, 'id', 'order_goods'))
 }
 
 export function createOrder(body: CreateOrderBody): Promise<CreatedOrder> {
@@ -35,7 +36,11 @@ export function listOfflineOrders(query: OfflineOrderQuery): Promise<OfflineOrde
     .get<OfflineOrderPage>('api/userBalanceRecord', {
       params: { page_size: query.page_size, page: query.page, type_desc: 'UNDERLINE', option: query.option, type: query.type, status: 1, year: query.year },
     })
-    .then((r) => r.data)
+    .then((r) => ({ ...pageOf<OfflineOrderRecord>(r.data, 'id'), consume: sumOf(recordOf(r.data)?.consume) }))
+}
+
+function sumOf(value: unknown): number | string | undefined {
+  return typeof value === 'number' || typeof value === 'string' ? value : undefined
 }
 
 /** Body of POST "api/order/scan", a payment at a merchant's counter. */
