@@ -1,15 +1,24 @@
 import { http } from '@/http/client'
 import type { Address, AddressInput } from '@/types/address'
+import { badReply, readListReply } from './lists'
 
 /** The user's addresses, the default one first; `limit` 1 answers the default address alone. */
 export function listAddresses(limit?: number): Promise<Address[]> {
-  const url = limit === undefined ? 'api/addresses' : `api/addresses?limit=${limit}`
-  return http.get<Address[]>(url).then((r) => (Array.isArray(r.data) ? r.data : []))
+  return http.get<unknown>('api/addresses', { params: { limit } }).then((r) => readListReply<Address>(r.data))
 }
 
-/** The default address, or undefined when the user has none. */
+/**
+ * The default address, or undefined when the user has none (an empty list). A failed or garbled
+ * reply rejects: it says nothing about whether the user has addresses.
+ */
 export function getDefaultAddress(): Promise<Address | undefined> {
-  return listAddresses(1).then((list) => list[0])
+  return http.get<unknown>('api/addresses', { params: { limit: 1 } }).then((r) => {
+    const raw = Array.isArray(r.data) ? r.data.length : -1
+    const list = readListReply<Address>(r.data)
+    // "[null]" is a broken reply, not "no address".
+    if (raw > 0 && list.length === 0) badReply(r.data)
+    return list[0]
+  })
 }
 
 export function setDefaultAddress(id: number): Promise<void> {

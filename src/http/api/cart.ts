@@ -1,5 +1,6 @@
 import { http } from '@/http/client'
 import type { CartEntry, CartLine } from '@/types/cart'
+import { readListReply } from './lists'
 
 /** What the specification sheet puts into a cart; `type` 2 is the procurement cart. */
 export interface AddToCartBody {
@@ -16,7 +17,9 @@ export function addToCart(body: AddToCartBody): Promise<void> {
 
 /** The lines of the shopping cart, or of the procurement cart (`type` 2), in the server's order. */
 export function listCartLines(type?: 2): Promise<CartLine[]> {
-  return http.get<CartLine[]>(type === 2 ? 'api/carts?type=2' : 'api/carts').then((r) => (Array.isArray(r.data) ? r.data : []))
+  return http
+    .get<unknown>('api/carts', { params: { type } })
+    .then((r) => readListReply<CartLine>(r.data).filter((line) => line.goods !== null && typeof line.goods === 'object'))
 }
 
 /** Removes cart lines; the ids travel in the path as JSON text, "api/cart/[12,15]" (or "api/cart/[]"). */
