@@ -20,7 +20,8 @@ export class GarbledReplyError extends Error {
   }
 }
 
-function garbled(body: unknown): never {
+/** Shows and rejects a success reply that cannot be read, like a failed request without a message. */
+export function garbled(body: unknown): never {
   showFailToast('')
   throw new GarbledReplyError(body)
 }

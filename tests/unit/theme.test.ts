@@ -33,6 +33,7 @@ const pairs = [
   ...TEXTS.flatMap((text) => BACKGROUNDS.map((bg) => [text, bg] as const)),
   ['--lumora-on-accent', '--lumora-accent'] as const,
   ['--lumora-accent', '--lumora-accent-soft'] as const,
+  ['--lumora-on-accent', '--lumora-warning'] as const,
 ]
 
 describe('theme colours', () => {

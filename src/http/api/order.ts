@@ -3,9 +3,22 @@ import { pageOf, recordOf } from '@/http/replies'
 import type { Page } from '@/types/page'
 import type { CreatedOrder, CreateOrderBody, OfflineOrderRecord, Order, OrderStatus } from '@/types/order'
 
-/** One page of the user's goods orders; `filter` is the state's text appended to the query as it stands. */
-export function listOrders(page: number, filter: string, pageSize = 20): Promise<Page<Order>> {
-  return http.get<Page<Order>>(`api/orders?page_size=${pageSize}&page=${page}&param=list${filter}`).then((r) => pageOf<Order>(r.data, 'id', 'order_goods'))
+/** The state filter of the goods order list; the server reads the fields in this order. */
+export interface OrderFilter {
+  pay_status?: 0 | 1
+  /** with `pay_status` 0: orders whose points are still to be taken */
+  postage?: 1
+  option?: 'api'
+  shipping_status?: 0 | 1
+  order_status?: OrderStatus
+}
+
+/** One page of the user's goods orders, narrowed by a state's filter (none lists every order). */
+export function listOrders(page: number, filter: OrderFilter = {}, pageSize = 20): Promise<Page<Order>> {
+  const { pay_status, postage, option, shipping_status, order_status } = filter
+  return http
+    .get<Page<Order>>('api/orders', { params: { page_size: pageSize, page, param: 'list', pay_status, postage, option, shipping_status, order_status } })
+    .then((r) => pageOf<Order>(r.data, 'id', 'order_goods'))
 }
 
 export function createOrder(body: CreateOrderBody): Promise<CreatedOrder> {
