@@ -11,7 +11,7 @@ const { default: AccountField } = await import('@/components/account/AccountFiel
 const { useQrDrawing } = await import('@/composables/useQrDrawing')
 
 /** the popup renders into the body; mounted attached so the dialog's content can be read there */
-function mountDialog(props: Record<string, unknown>) {
+function mountDialog(props: { picture: string; needsPicture?: boolean; action?: string }) {
   return mount(QrPictureDialog, { props: { show: true, alt: '推广二维码', action: '关闭', ...props }, attachTo: document.body })
 }
 
