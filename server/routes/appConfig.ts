@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { configGroups } from '../data/appConfig.ts'
-import type { ConfigGroup } from '../../src/types/appConfig.ts'
+import { configTexts, isTextGroup } from '../data/configTexts.ts'
+import type { ConfigGroup, ConfigText } from '../../src/types/appConfig.ts'
 
 /**
  * The demo stand-in for the outside web chat service: one self-contained page, shown by the
@@ -38,6 +39,10 @@ const CHAT_PAGE = `<!doctype html>
 const plugin: FastifyPluginAsync = async (app) => {
   app.get<{ Querystring: { group?: string } }>('/api/config/getGroup', async (req) => {
     const group = req.query.group ?? ''
+    if (isTextGroup(group)) {
+      const text: ConfigText = { group, body: configTexts()[group] }
+      return text
+    }
     const reply: ConfigGroup<unknown> = { group, value: configGroups()[group] ?? [] }
     return reply
   })
