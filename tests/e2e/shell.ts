@@ -30,6 +30,11 @@ export interface ShellOptions {
   download?: { status: number; filename?: string } | 'fail'
   install?: 'ok' | 'fail'
   gallery?: 'ok' | 'fail'
+  /**
+   * The WeChat share service: 'fail' makes listing the share services reject; otherwise whether
+   * it is authorised already (default yes) and what authorising and sending answer (default 'ok').
+   */
+  share?: 'fail' | { authenticated?: boolean; authorize?: 'ok' | 'fail'; send?: 'ok' | 'fail' }
   /** ms before the ready event; 0 dispatches it on DOMContentLoaded */
   readyDelayMs?: number
 }
@@ -173,20 +178,23 @@ export function installShellSimulator(options: ShellOptions): void {
     },
     shareServices() {
       record('shareServices')
-      return Promise.resolve([
-        {
-          id: 'weixin',
-          authenticated: true,
-          authorize() {
-            record('share.authorize')
-            return Promise.resolve()
-          },
-          send(message: unknown) {
-            record('share.send', message)
-            return Promise.resolve()
-          },
+      const share = options.share ?? {}
+      if (share === 'fail') return Promise.reject(shellError('share services unavailable'))
+      const weixin = {
+        id: 'weixin',
+        authenticated: share.authenticated ?? true,
+        authorize() {
+          record('share.authorize')
+          if (share.authorize === 'fail') return Promise.reject(shellError('用户拒绝授权', -2))
+          weixin.authenticated = true
+          return Promise.resolve()
         },
-      ])
+        send(message: unknown) {
+          record('share.send', message)
+          return share.send === 'fail' ? Promise.reject(shellError('share failed', -3)) : Promise.resolve()
+        },
+      }
+      return Promise.resolve([{ id: 'qq', authenticated: false, authorize: () => Promise.resolve(), send: () => Promise.resolve() }, weixin])
     },
   }
 
