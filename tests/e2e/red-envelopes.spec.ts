@@ -128,9 +128,9 @@ test('a second tap while the draw is under way, or after the envelope opened, se
   await envelope(page).click()
   await envelope(page).click()
   await expect(page.getByRole('button', { name: '红包已拆开' })).toBeVisible()
-  // the opened envelope is marked disabled, but a finger still reaches it
-  await page.getByRole('button', { name: '红包已拆开' }).click({ force: true })
-  await page.getByRole('button', { name: '红包已拆开' }).click({ force: true })
+  // the opened envelope is marked disabled for assistive technology; a finger still taps it
+  await page.getByRole('button', { name: '红包已拆开' }).dispatchEvent('click')
+  await page.getByRole('button', { name: '红包已拆开' }).dispatchEvent('click')
   await expect(page.getByRole('button', { name: '查看奖品' })).toBeVisible()
   expect(sent).toHaveLength(1)
 })
@@ -178,6 +178,16 @@ test.describe('the prize list', () => {
     await expect(page.getByText('到底了')).toBeVisible()
     await expect(page.locator('.prize-card')).toHaveCount(0)
     await expect(page.getByText('暂时没有相关订单')).toHaveCount(0)
+  })
+
+  test('a failed page adds nothing, and a tap on the retry line asks for it again', async ({ page, demo }) => {
+    await demo.fault({ path: '/api/redEnvelopes/prize', method: 'GET', status: 500, body: { message: '服务器异常' }, times: 1 })
+    const pages = requestsTo(page, 'GET', '/api/redEnvelopes/prize')
+    await page.goto('/?#/prize')
+    await page.getByText('加载失败，点击重试').click()
+    await expect(page.getByText('到底了')).toBeVisible()
+    await expect(page.locator('.prize-card')).toHaveCount(6)
+    expect(pages.map((r) => r.query.page)).toEqual(['1', '1'])
   })
 
   test('a user without prizes sees "暂时没有相关订单"', async ({ page, demo }) => {

@@ -4,6 +4,8 @@
  * every call in window.__shellCalls and lets a test drive it through window.__shell.
  * It is test code only and never part of the client's bundle.
  */
+import type { QuorvaShell, ShellError } from '../../src/platform/shell'
+
 export interface OAuthProfile {
   openid?: string
   [field: string]: unknown
@@ -62,7 +64,7 @@ export function installShellSimulator(options: ShellOptions): void {
   let backHandler: (() => void) | undefined
   const scanners: Array<{
     result?: (type: string, text: string) => void
-    error?: (e: unknown) => void
+    error?: (e: ShellError) => void
     closed: boolean
     host: HTMLElement
   }> = []
@@ -171,7 +173,7 @@ export function installShellSimulator(options: ShellOptions): void {
         onResult(handler: (type: string, text: string) => void) {
           s.result = handler
         },
-        onError(handler: (e: unknown) => void) {
+        onError(handler: (e: ShellError) => void) {
           s.error = handler
         },
       }
@@ -196,7 +198,7 @@ export function installShellSimulator(options: ShellOptions): void {
       }
       return Promise.resolve([{ id: 'qq', authenticated: false, authorize: () => Promise.resolve(), send: () => Promise.resolve() }, weixin])
     },
-  }
+  } satisfies QuorvaShell
 
   w.__shell = {
     pressBack() {
