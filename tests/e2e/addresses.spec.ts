@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test'
-import { test, expect, routeOf, storeSignIn } from './fixtures'
+import { test, expect, pushRoute, routeOf, storeSignIn } from './fixtures'
 
 const CUSTOMER = '13800000001'
 /** the merchant starts without any address */
@@ -173,5 +173,56 @@ test.describe('address list and form', () => {
     await expect(page.getByRole('heading', { name: '添加收货地址' })).toBeVisible()
     await page.getByRole('button', { name: '返回' }).click()
     await expect.poll(() => routeOf(page)).toBe('/addressSelect')
+  })
+})
+
+test.describe('replies the address list cannot use', () => {
+  test('a list holding null shows the rest; an unreadable list offers "加载失败，点击重试", which loads it', async ({ page, demo }) => {
+    await storeSignIn(page, await demo.login(CUSTOMER))
+    const errors: string[] = []
+    page.on('pageerror', (e) => errors.push(e.message))
+    await demo.fault({ path: '/api/addresses', method: 'GET', times: 1, status: 200, text: '[null]' })
+    await page.goto('/?#/addressSelect')
+    await expect(page.getByRole('button', { name: '添加收货地址' })).toBeVisible()
+    await expect(page.locator('.address-card')).toHaveCount(0)
+    await demo.fault({ path: '/api/addresses', method: 'GET', times: 1, status: 200, body: {} })
+    await pushRoute(page, '/changeAddress')
+    await page.getByRole('button', { name: '返回' }).click()
+    const retry = page.getByRole('button', { name: '加载失败，点击重试' })
+    await expect(retry).toBeVisible()
+    await retry.click()
+    await expect(page.locator('.address-card')).toHaveCount(2)
+    await expect(retry).toHaveCount(0)
+    expect(errors).toEqual([])
+  })
+})
+
+test.describe('after signing out', () => {
+  test("the next account's order goes to its own address, not to the one chosen before", async ({ page, demo }) => {
+    const rice = JSON.stringify([{ quantity: 1, spec_goods_price_id: '', goods: { id: 2, name: '五常有机稻花香大米 5kg', thumb_img: '/storage/goods/2.svg', shipping_price: 8 }, spec: { price: 260, value: '' } }])
+    await storeSignIn(page, await demo.login(CUSTOMER))
+    await page.goto('/?#/home')
+    await pushRoute(page, '/addressSelect?url=confrimOrder')
+    // the customer chooses an address for the next order
+    await page.locator('.address-card').filter({ hasText: '林建国' }).getByRole('button').first().click()
+    await expect.poll(() => routeOf(page)).toBe('/home')
+    await pushRoute(page, `/confrimOrder?list=${encodeURIComponent(rice)}`)
+    await expect(page.getByText('林建国')).toBeVisible()
+
+    await pushRoute(page, '/updateUser')
+    await page.getByRole('button', { name: '退出当前账号' }).click()
+    await expect.poll(() => routeOf(page)).toBe('/home')
+    await pushRoute(page, '/login')
+    await page.getByPlaceholder('请输入手机号').fill('13800000002')
+    await page.getByPlaceholder('请输入密码').fill('123456')
+    await page.getByRole('button', { name: '登录' }).click()
+    await expect.poll(() => routeOf(page)).not.toMatch(/^\/login/)
+
+    await pushRoute(page, `/confrimOrder?list=${encodeURIComponent(rice)}`)
+    await expect(page.getByText('周启航')).toBeVisible()
+    await expect(page.getByText('林建国')).toHaveCount(0)
+    const placed = page.waitForRequest((r) => r.method() === 'POST' && new URL(r.url()).pathname === '/api/orders')
+    await page.getByRole('button', { name: '立即支付' }).click()
+    expect((await placed).postDataJSON()).toMatchObject({ address_id: 3 })
   })
 })

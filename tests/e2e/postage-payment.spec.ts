@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, routeOf, shellCalls, storeSignIn, type DemoServer } from './fixtures'
+import { test, expect, pushRoute, requestsTo, routeOf, shellCalls, storeSignIn, type DemoServer } from './fixtures'
 
 /** A quiet first screen to come back to: the payment result screen. */
 const START = '/paymentStatus'
@@ -11,6 +11,8 @@ async function openStart(page: Page): Promise<void> {
 
 const CUSTOMER = '13800000001'
 const NO_ADDRESS = '13800000003'
+/** the rice as "立即兑换" hands it over: 260 points, postage 8 yuan */
+const RICE_LINE = JSON.stringify([{ quantity: 1, spec_goods_price_id: '', goods: { id: 2, name: '五常有机稻花香大米 5kg', thumb_img: '/storage/goods/2.svg', shipping_price: 8 }, spec: { price: 260, value: '' } }])
 
 interface ServerOrder {
   id: number
@@ -25,12 +27,16 @@ async function latestOrder(demo: DemoServer, userId = 1): Promise<ServerOrder | 
   return ((await (await fetch(`${demo.url}/__test/orders?user=${userId}`)).json()) as ServerOrder[])[0]
 }
 
-/** "立即兑换" on the rice (260 points, postage 8 yuan, no specification). */
-async function buyRice(page: Page): Promise<void> {
+/**
+ * "立即兑换" on the rice (260 points, postage 8 yuan, no specification). A user without an address
+ * may already have been sent on to the address form when the route is read, so the caller of
+ * `{ stays: false }` waits for that itself.
+ */
+async function buyRice(page: Page, { stays = true } = {}): Promise<void> {
   await page.goto('/?#/goodsDetails/2')
   await page.getByRole('button', { name: '立即兑换' }).click()
   await page.getByRole('button', { name: '确定' }).click()
-  await expect.poll(() => routeOf(page)).toMatch(/^\/confrimOrder\?list=/)
+  if (stays) await expect.poll(() => routeOf(page)).toMatch(/^\/confrimOrder\?list=/)
 }
 
 function countRequests(page: Page, method: string, pattern: RegExp): { count: number } {
@@ -83,7 +89,7 @@ test.describe('postage inside the shell', () => {
         button.click()
         button.click()
       })
-      await page.locator('.confirm-order__pay').click({ force: true })
+      await page.locator('.confirm-order__pay').dispatchEvent('click')
       await expect(page.locator('.van-toast', { hasText: '支付成功' })).toBeVisible()
       expect(orders.count).toBe(1)
       expect(points.count).toBe(1)
@@ -216,7 +222,7 @@ test.describe('order confirmation', () => {
     const before = await demo.login('13800000003')
     await storeSignIn(page, before)
     await openStart(page)
-    const line = [{ quantity: 4, spec_goods_price_id: '', goods: { id: 2, name: '五常有机稻花香大米 5kg', thumb_img: `${demo.url}/storage/goods/2.svg`, shipping_price: 8 } }]
+    const line = [{ quantity: 4, spec_goods_price_id: '', goods: { id: 2, name: '五常有机稻花香大米 5kg', thumb_img: `${demo.url}/storage/goods/2.svg`, shipping_price: 8 }, spec: { price: 260, value: '' } }]
     // the merchant has no address yet: add one first
     const res = await fetch(`${demo.url}/api/addresses`, {
       method: 'POST',
@@ -267,10 +273,67 @@ test.describe('order confirmation', () => {
 
   test('without any address: "请先添加收货地址", the form opens and its back arrow leaves the confirmation too', async ({ page, demo }) => {
     await storeSignIn(page, await demo.login(NO_ADDRESS))
-    await buyRice(page)
+    await buyRice(page, { stays: false })
     await expect(page.getByText('请先添加收货地址')).toBeVisible()
     await expect.poll(() => routeOf(page)).toBe('/changeAddress?backs=-2')
     await page.getByRole('button', { name: '返回' }).click()
     await expect.poll(() => routeOf(page)).toBe('/goodsDetails/2')
   })
+})
+
+test.describe('order confirmation when the address request fails', () => {
+  // A reply that cannot be read says nothing about whether the user has addresses.
+  for (const { name, fault } of [
+    { name: 'a 500', fault: { status: 500, body: { message: '服务器异常' } } },
+    { name: 'a reply that is not JSON', fault: { status: 200, text: '<html>upstream error</html>' } },
+    { name: 'an empty record', fault: { status: 200, body: {} } },
+    { name: 'null', fault: { status: 200, text: 'null' } },
+    { name: 'a list holding null', fault: { status: 200, text: '[null]' } },
+  ]) {
+    test(`${name}: the failure is shown, never "请先添加收货地址", and a tap asks again`, async ({ page, demo }) => {
+      await storeSignIn(page, await demo.login(CUSTOMER))
+      const errors: string[] = []
+      page.on('pageerror', (e) => errors.push(e.message))
+      const orders = requestsTo(page, 'POST', '/api/orders')
+      await demo.fault({ path: '/api/addresses', method: 'GET', times: 1, ...fault })
+      await openStart(page)
+      const asked = page.waitForRequest((r) => new URL(r.url()).pathname === '/api/addresses')
+      await pushRoute(page, `/confrimOrder?list=${encodeURIComponent(RICE_LINE)}`)
+      await asked
+      await expect(page.locator('.van-toast--fail')).toBeVisible()
+      const retry = page.getByRole('button', { name: '加载失败，点击重试' })
+      await expect(retry).toBeVisible()
+      await expect(page.getByText('请先添加收货地址')).toHaveCount(0)
+      expect(routeOf(page)).toMatch(/^\/confrimOrder\?/)
+      await retry.click()
+      await expect(page.getByText('林小满')).toBeVisible()
+      await expect(page.getByText('请先添加收货地址')).toHaveCount(0)
+      expect(orders).toEqual([])
+      expect(errors).toEqual([])
+    })
+  }
+})
+
+test.describe('order lines that cannot be charged', () => {
+  for (const { name, line } of [
+    { name: 'a negative unit price', line: { spec: { price: '-100', value: '' } } },
+    { name: 'a negative quantity', line: { quantity: -5 } },
+    { name: 'a quantity that is not a number', line: { quantity: 'abc' } },
+    { name: 'no goods id', line: { goods: { name: '大米', thumb_img: '', shipping_price: 8 } } },
+  ]) {
+    test(`${name}: the route-data notice, nothing shown, nothing sent`, async ({ page, demo }) => {
+      await storeSignIn(page, await demo.login(CUSTOMER))
+      const addresses = requestsTo(page, 'GET', '/api/addresses')
+      const orders = requestsTo(page, 'POST', '/api/orders')
+      await openStart(page)
+      const list = JSON.stringify([{ ...(JSON.parse(RICE_LINE) as unknown[])[0] as object, ...line }])
+      await pushRoute(page, `/confrimOrder?list=${encodeURIComponent(list)}`)
+      await expect(page.getByText('订单信息有误，请返回重新选择')).toBeVisible()
+      await expect(page.locator('.order-line')).toHaveCount(0)
+      await page.getByRole('button', { name: '立即支付' }).click()
+      await expect(page.getByText('订单信息有误，请返回重新选择')).toBeVisible()
+      expect(addresses).toEqual([])
+      expect(orders).toEqual([])
+    })
+  }
 })
