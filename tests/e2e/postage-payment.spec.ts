@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, pushRoute, requestsTo, routeOf, shellCalls, storeSignIn, type DemoServer } from './fixtures'
+import { test, expect, postsTo, pushRoute, requestsTo, routeOf, shellCalls, storeSignIn, type DemoServer } from './fixtures'
 
 /** A quiet first screen to come back to: the payment result screen. */
 const START = '/paymentStatus'
@@ -39,12 +39,14 @@ async function buyRice(page: Page, { stays = true } = {}): Promise<void> {
   if (stays) await expect.poll(() => routeOf(page)).toMatch(/^\/confrimOrder\?list=/)
 }
 
-function countRequests(page: Page, method: string, pattern: RegExp): { count: number } {
-  const seen = { count: 0 }
-  page.on('request', (r) => {
-    if (r.method() === method && pattern.test(new URL(r.url()).pathname)) seen.count += 1
-  })
-  return seen
+/** How many requests the page sent with `method` to paths matching `pattern`, as they go out. */
+function countRequests(page: Page, method: string, pattern: RegExp): { readonly count: number } {
+  const sent = requestsTo(page, method, pattern)
+  return {
+    get count() {
+      return sent.length
+    },
+  }
 }
 
 async function choosePayment(page: Page, name: string): Promise<void> {
@@ -100,7 +102,7 @@ test.describe('postage inside the shell', () => {
       await storeSignIn(page, await demo.login(CUSTOMER))
       await openStart(page)
       const line = [{ id: null, quantity: 1, spec_goods_price_id: '', goods: { id: 2, name: encodeURIComponent('五常有机稻花香大米 5kg'), thumb_img: `${demo.url}/storage/goods/2.svg`, free_shipping: 1, shipping_price: 0 }, spec: { price: 12.5, value: '' } }]
-      await page.evaluate((json) => (location.hash = `#/confrimOrder?prize=2&list=${json}`), JSON.stringify(line))
+      await pushRoute(page, `/confrimOrder?prize=2&list=${JSON.stringify(line)}`)
       await expect(page.getByText('五常有机稻花香大米 5kg')).toBeVisible()
       await expect(page.locator('.confirm-order__total')).toHaveText('合计：￥12.5')
       await expect(page.getByText('寄送方式')).toHaveCount(0)
@@ -198,10 +200,7 @@ test.describe('order confirmation', () => {
   test('reward points: the picker sends BONUS_INTEGRAL and the reward balance pays', async ({ page, demo }) => {
     const before = await demo.login('13800000002')
     await storeSignIn(page, before)
-    let body: Record<string, unknown> | undefined
-    page.on('request', (r) => {
-      if (r.method() === 'POST' && new URL(r.url()).pathname === '/api/orders') body = r.postDataJSON() as Record<string, unknown>
-    })
+    const bodies = postsTo(page, '/api/orders')
     await page.goto('/?#/goodsDetails/1')
     await page.getByRole('button', { name: '立即兑换' }).click()
     await page.getByRole('button', { name: '熟茶' }).click()
@@ -212,7 +211,7 @@ test.describe('order confirmation', () => {
     await page.getByRole('button', { name: '确认' }).click()
     await page.getByRole('button', { name: '立即支付' }).click()
     await expect(page.getByText('兑换成功')).toBeVisible()
-    expect(body).toMatchObject({ pay_code: 'BONUS_INTEGRAL', order_type: 'INTEGER', order_amount: 620, cart: [{ goods_id: 1, quantity: 1, spec_goods_price_id: 102 }] })
+    expect(bodies[0]).toMatchObject({ pay_code: 'BONUS_INTEGRAL', order_type: 'INTEGER', order_amount: 620, cart: [{ goods_id: 1, quantity: 1, spec_goods_price_id: 102 }] })
     const after = await demo.login('13800000002')
     expect(Number(before.bonus_integral) - Number(after.bonus_integral)).toBe(620)
     expect(after.integral).toBe(before.integral)
@@ -230,7 +229,7 @@ test.describe('order confirmation', () => {
       body: JSON.stringify({ consignee: '许禾木', phone: '13800000003', province: '上海市', city: '上海市', district: '徐汇区', address: '漕溪北路 88 号', is_default: 1 }),
     })
     expect(res.ok).toBe(true)
-    await page.evaluate((json) => (location.hash = `#/confrimOrder?list=${encodeURIComponent(json)}`), JSON.stringify(line))
+    await pushRoute(page, `/confrimOrder?list=${encodeURIComponent(JSON.stringify(line))}`)
     await page.getByRole('button', { name: '立即支付' }).click()
     await expect(page.getByText('消费积分不足')).toBeVisible()
     expect(routeOf(page)).toMatch(/^\/confrimOrder\?/)
@@ -240,19 +239,16 @@ test.describe('order confirmation', () => {
 
   test('a prize the server settles: "支付成功" without any payment step', async ({ page, demo }) => {
     await storeSignIn(page, await demo.login(CUSTOMER))
-    let body: Record<string, unknown> | undefined
-    page.on('request', (r) => {
-      if (r.method() === 'POST' && new URL(r.url()).pathname === '/api/orders') body = r.postDataJSON() as Record<string, unknown>
-    })
+    const bodies = postsTo(page, '/api/orders')
     const pays = countRequests(page, 'GET', /^\/api\/pay\//)
     await openStart(page)
     const line = [{ id: null, quantity: 1, spec_goods_price_id: '', goods: { id: 3, name: encodeURIComponent('不锈钢保温焖烧杯 500ml'), thumb_img: `${demo.url}/storage/goods/3.svg`, free_shipping: 1, shipping_price: 0 }, spec: { price: 0, value: '' } }]
-    await page.evaluate((json) => (location.hash = `#/confrimOrder?prize=1&list=${json}`), JSON.stringify(line))
+    await pushRoute(page, `/confrimOrder?prize=1&list=${JSON.stringify(line)}`)
     await expect(page.locator('.confirm-order__total')).toHaveText('合计：￥0')
     await page.getByRole('button', { name: '立即支付' }).click()
     await expect(page.locator('.van-toast', { hasText: '支付成功' })).toBeVisible()
     await expect.poll(() => routeOf(page)).toBe(START)
-    expect(body).toMatchObject({ order_type: 'PRIZE', prize: '1', pay_code: 'INTEGRAL', cart: [{ cart_id: null, goods_id: 3, quantity: 1 }] })
+    expect(bodies[0]).toMatchObject({ order_type: 'PRIZE', prize: '1', pay_code: 'INTEGRAL', cart: [{ cart_id: null, goods_id: 3, quantity: 1 }] })
     expect(pays.count).toBe(0)
     expect(await latestOrder(demo)).toMatchObject({ order_type: 'PRIZE', pay_status: 1 })
   })
@@ -262,7 +258,7 @@ test.describe('order confirmation', () => {
     const sent = countRequests(page, 'GET', /^\/api\/addresses/)
     const orders = countRequests(page, 'POST', /^\/api\/orders$/)
     await openStart(page)
-    await page.evaluate(() => (location.hash = '#/confrimOrder?list=%5B%7Bbroken'))
+    await pushRoute(page, '/confrimOrder?list=%5B%7Bbroken')
     await expect(page.getByText('订单信息有误，请返回重新选择')).toBeVisible()
     await page.getByRole('button', { name: '立即支付' }).click()
     expect(sent.count).toBe(0)
