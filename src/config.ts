@@ -42,8 +42,8 @@ export const contact = {
   phones: list(env.VITE_CONTACT_PHONES, ['400-820-8820', '021-5432-1000']),
   qq: setting(env.VITE_CONTACT_QQ, '800012345'),
   wechat: setting(env.VITE_CONTACT_WECHAT, 'lumora_kefu'),
-  /** lines under the about and agreement pages */
-  footer: list(env.VITE_CONTACT_FOOTER, ['露莫拉（上海）网络科技有限公司', '沪ICP备00000000号']),
+  /** the operator's legal notice under the quality feedback cards: the year line, then the company */
+  footer: list(env.VITE_CONTACT_FOOTER, ['Copyright © 2019-2026 Lumora 版权所有', '露莫拉（上海）网络科技有限公司']),
 }
 
 /** Download addresses of the app. */
