@@ -159,6 +159,12 @@ export const prizeRecords = table('prizeRecords', (): PrizeRecordRow[] => [
   { id: CLAIMED_PRIZE_ID, user_id: 1, type: 3, prize: '不锈钢保温焖烧杯', number: 1, price: 12.5, goods_id: 3, status: 1, created_at: '2026-12-10 09:30:45' },
   { id: 4, user_id: 1, type: 1, prize: '88 消费积分', number: 88, price: 0, goods_id: null, status: 1, created_at: '2026-12-08 18:12:00' },
   { id: 5, user_id: 2, type: 3, prize: '手工竹编收纳篮', number: 1, price: 6, goods_id: 4, status: 0, created_at: '2026-12-16 15:20:00' },
+  // goods whose name carries "&" and "%", free
+  { id: 6, user_id: 1, type: 3, prize: '羊毛羊绒混纺围巾', number: 1, price: 0, goods_id: 7, status: 0, created_at: '2026-12-19 09:15:30' },
+  // draws that won nothing: kept, never listed
+  { id: 7, user_id: 1, type: 4, prize: '谢谢参与', number: 0, price: 0, goods_id: null, status: 1, created_at: '2026-12-16 08:00:00' },
+  // won by phone before the account existed: not yet credited
+  { id: 8, user_id: 1, type: 2, prize: '20 奖励积分', number: 20, price: 0, goods_id: null, status: 0, created_at: '2026-12-12 21:48:09' },
 ])
 
 /** A payment at a merchant's counter (scan-to-pay). */

@@ -73,7 +73,7 @@ export const users = table('users', (): UserRow[] => {
         name: '禾木生活馆',
         address: '上海市徐汇区漕溪北路 88 号',
         synopsis: '精选日用百货与本地好物',
-        details: '<p>营业时间：09:00 - 21:30</p>',
+        details: '营业时间：09:00 - 21:30',
         broad_img: ['merchants/store-1.svg'],
         images: ['merchants/store-1.svg'],
         licence_img: 'merchants/licence.svg',

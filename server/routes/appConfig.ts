@@ -14,13 +14,13 @@ const CHAT_PAGE = `<!doctype html>
 <title>在线客服</title>
 <style>
   body{margin:0;font:15px/1.5 -apple-system,"PingFang SC","Microsoft YaHei",sans-serif;background:#f4f5f7;color:#333;display:flex;flex-direction:column;height:100vh}
-  .bar{padding:10px 14px;background:#fff;border-bottom:1px solid #eee;font-size:13px;color:#888}
+  .bar{padding:10px 14px;background:#fff;border-bottom:1px solid #eee;font-size:13px;color:#666}
   .log{flex:1;overflow:auto;padding:12px}
   .msg{max-width:78%;margin:8px 0;padding:8px 12px;border-radius:10px;background:#fff;box-shadow:0 1px 2px rgba(0,0,0,.05);white-space:pre-wrap;word-break:break-all}
-  .me{margin-left:auto;background:#f23030;color:#fff}
+  .me{margin-left:auto;background:#d91e1e;color:#fff}
   form{display:flex;gap:8px;padding:8px;background:#fff;border-top:1px solid #eee}
   input{flex:1;border:1px solid #ddd;border-radius:18px;padding:8px 12px;font-size:15px;outline:none}
-  button{border:0;border-radius:18px;background:#f23030;color:#fff;padding:0 16px;font-size:15px}
+  button{border:0;border-radius:18px;background:#d91e1e;color:#fff;padding:0 16px;font-size:15px}
 </style></head>
 <body>
 <div class="bar">露莫拉客服 · 工作时间 09:00 - 21:00</div>

@@ -10,18 +10,18 @@ import type { MerchantQrcode } from '../../src/types/userCenter.ts'
 const FOLDER = 'qrcodes'
 
 /** The mobile web site the codes link to: a setting, else the address the client came from. */
-function siteAddress(req: FastifyRequest): string {
+export function siteAddress(req: FastifyRequest): string {
   return (process.env.LUMORA_SITE_URL ?? `${req.protocol}://${req.host}`).replace(/\/+$/, '')
 }
 
 /**
- * Draws the code as a PNG under the upload folder. The name carries a digest of the text, so
- * servers with different site addresses sharing one folder never overwrite each other's code,
- * and a finished file is only ever renamed into place.
+ * Draws a code as a PNG under the upload folder; `stem` says whose code it is. The name carries
+ * a digest of the text, so servers with different site addresses sharing one folder never overwrite each
+ * other's code, and a finished file is only ever renamed into place.
  */
-async function drawCode(uploadDir: string, merchantId: number, text: string): Promise<string> {
+export async function drawCode(uploadDir: string, stem: string, text: string): Promise<string> {
   const digest = createHash('sha256').update(text).digest('hex').slice(0, 16)
-  const name = `${FOLDER}/merchant-${merchantId}-${digest}.png`
+  const name = `${FOLDER}/${stem}-${digest}.png`
   const file = join(uploadDir, name)
   const exists = await stat(file).then(
     () => true,
@@ -44,7 +44,7 @@ const plugin: FastifyPluginAsync = async (app) => {
     if (!user) return reply
     const merchantId = user.merchant?.id
     if (user.type !== 'MERCHANT' || typeof merchantId !== 'number') return reply.code(403).send({ message: '仅商户可获取收款二维码' })
-    const name = await drawCode(app.uploadDir, merchantId, merchantPaymentCode(siteAddress(req), merchantId))
+    const name = await drawCode(app.uploadDir, `merchant-${merchantId}`, merchantPaymentCode(siteAddress(req), merchantId))
     const body: MerchantQrcode = { qr_code: `storage/${name}` }
     return body
   })

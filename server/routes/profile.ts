@@ -3,16 +3,23 @@ import { invalid, requireUser } from '../auth.ts'
 import { publicUser, users } from '../data/users.ts'
 import { checkPassword, hashPassword } from '../passwords.ts'
 import { isMobile } from '../../src/utils/validators.ts'
+import { modifyMerchantData } from '../data/storeManagement.ts'
 
 type Text = string | number | null | undefined
 
 const text = (value: Text): string => (value === undefined || value === null ? '' : String(value))
 
 const plugin: FastifyPluginAsync = async (app) => {
-  // A customer's nickname and sex.
+  // A customer's nickname and sex; with `type` "MERCHANT", a merchant's name and contact phone.
   app.put<{ Body: { type?: Text; name?: Text; sex?: Text } | null }>('/api/modifyData', async (req, reply) => {
     const user = requireUser(req, reply)
     if (!user) return reply
+    if (text(req.body?.type) === 'MERCHANT') {
+      const refusal = modifyMerchantData(user, req.body)
+      if (refusal?.errors) return invalid(reply, refusal.errors)
+      if (refusal) return reply.code(refusal.status).send({ message: refusal.message })
+      return publicUser(user)
+    }
     const name = text(req.body?.name).trim()
     const sex = text(req.body?.sex)
     if (name === '') return invalid(reply, { name: ['昵称不能为空'] })

@@ -13,6 +13,7 @@ const plugin: FastifyPluginAsync = async (app) => {
     if (!user) return reply
     const stored = await storePicture(req, app.uploadDir, 'uploads')
     if (!stored) return invalid(reply, { file: ['请选择图片文件'] })
+    if ('problem' in stored) return invalid(reply, { width: [stored.problem] })
     // The user center takes the reply as the new avatar without a further request, so the
     // server keeps it. Carousel pictures (sent with their crop size) are never avatars.
     if (stored.fields.width === undefined && stored.fields.height === undefined) takeUploadAsAvatar(user, stored.name)
@@ -24,7 +25,7 @@ const plugin: FastifyPluginAsync = async (app) => {
     const folder = req.query.folder ?? ''
     if (!UPLOAD_FOLDERS.has(folder)) return invalid(reply, { folder: ['不支持的上传目录'] })
     const stored = await storePicture(req, app.uploadDir, folder)
-    if (!stored) return invalid(reply, { file: ['请选择图片文件'] })
+    if (!stored || 'problem' in stored) return invalid(reply, { file: ['请选择图片文件'] })
     return { thumb_img: stored.name }
   })
 }

@@ -84,6 +84,14 @@ export const useStore = defineStore('main', () => {
     checkedAddress.value = undefined
   }
 
+  /**
+   * Signs in again with a fresh copy of the signed-in user's record (the user center's opening):
+   * the token is the one this device holds, also after a restart left it in storage only.
+   */
+  function renewUserInfo(record: StoredUser): void {
+    login({ ...record, token: readText('token') ?? token.value ?? '' })
+  }
+
   /** Changes some fields of the signed-in user's record (after the server accepted them) and stores it. */
   function updateUserInfo(fields: Partial<StoredUser>): void {
     if (!userInfo.value) return
@@ -157,6 +165,7 @@ export const useStore = defineStore('main', () => {
     setToken,
     getUserInfo,
     loginOut,
+    renewUserInfo,
     updateUserInfo,
     chooseAddress,
     armAds,

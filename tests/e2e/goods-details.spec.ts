@@ -20,7 +20,7 @@ test.describe('goods details', () => {
   test('shows pictures with a counter, price, postage, exchange count and the description', async ({ page }) => {
     await page.goto('/?#/goodsDetails/2')
     await expect(page.getByRole('heading', { name: '五常有机稻花香大米 5kg' })).toBeVisible()
-    await expect(page.locator('.goods-details__counter')).toHaveText('1/3')
+    await expect(page.locator('.picture-swipe__counter')).toHaveText('1/3')
     await expect(page.locator('.goods-details__price')).toHaveText('260积分')
     await expect(page.getByText('运费：￥8')).toBeVisible()
     await expect(page.getByText('已兑2975')).toBeVisible()
@@ -35,7 +35,7 @@ test.describe('goods details', () => {
     await signedIn(page, demo)
     await page.goto('/?#/goodsDetails/12')
     await expect(page.getByRole('heading', { name: '婴儿纯棉纱布浴巾' })).toBeVisible()
-    await expect(page.locator('.goods-details__counter')).toHaveCount(0)
+    await expect(page.locator('.picture-swipe__counter')).toHaveCount(0)
     await page.getByRole('button', { name: '立即兑换' }).click()
     await sheet(page).getByRole('button', { name: '确定' }).click()
     await expect.poll(() => routeOf(page)).toMatch(/^\/confrimOrder\?list=/)
@@ -219,7 +219,7 @@ test.describe('comments', () => {
     await expect(page.locator('.comments__entry')).toHaveCount(45)
     expect(pages).toEqual(['1', '2', '3'])
     // a comment without pictures shows text only
-    await expect(page.locator('.comments__entry').nth(1).locator('.comments__photos')).toHaveCount(0)
+    await expect(page.locator('.comments__entry').nth(1).locator('.comment-item__photos')).toHaveCount(0)
   })
 
   test('a goods without comments has no preview, and its list says so', async ({ page }) => {

@@ -161,7 +161,7 @@ test.describe('store details', () => {
   test('carousel with counter, name with task, map and telephone links, description', async ({ page }) => {
     await page.goto('/?#/storeDetails/2')
     await expect(page.getByRole('heading', { name: '老弄堂本帮菜(扫码支付送 5% 积分)' })).toBeVisible()
-    await expect(page.locator('.store-details__counter')).toHaveText('1/2')
+    await expect(page.locator('.picture-swipe__counter')).toHaveText('1/2')
     const swiper = await page.locator('.store-details__swiper').boundingBox()
     expect(swiper?.height).toBe(375)
     await expect(page.getByText('红烧肉、油爆虾，三十年老味道')).toBeVisible()
@@ -184,6 +184,6 @@ test.describe('store details', () => {
     await page.reload()
     await expect(page.getByRole('heading', { name: '悦动健身工作室' })).toBeVisible()
     await expect(page.locator('.store-details__swiper')).toHaveCount(0)
-    await expect(page.locator('.store-details__counter')).toHaveCount(0)
+    await expect(page.locator('.picture-swipe__counter')).toHaveCount(0)
   })
 })

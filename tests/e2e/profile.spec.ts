@@ -76,7 +76,7 @@ test.describe('basic settings', () => {
     await expect(page.locator('.user-card__type')).toHaveText('用户')
     await page.clock.runFor(10000)
     await expect.poll(() => counts.length).toBeGreaterThan(0)
-    await page.getByRole('button', { name: '设置' }).click()
+    await page.getByRole('link', { name: '设置' }).click()
     await page.getByRole('button', { name: '退出当前账号' }).click()
     await expect.poll(() => routeOf(page)).toBe('/home')
     expect(await page.evaluate(() => [localStorage.getItem('token'), localStorage.getItem('userInfo')])).toEqual([null, null])

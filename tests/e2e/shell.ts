@@ -4,6 +4,8 @@
  * every call in window.__shellCalls and lets a test drive it through window.__shell.
  * It is test code only and never part of the client's bundle.
  */
+import type { QuorvaShell, ShellError } from '../../src/platform/shell'
+
 export interface OAuthProfile {
   openid?: string
   [field: string]: unknown
@@ -30,6 +32,11 @@ export interface ShellOptions {
   download?: { status: number; filename?: string } | 'fail'
   install?: 'ok' | 'fail'
   gallery?: 'ok' | 'fail'
+  /**
+   * The WeChat share service: 'fail' makes listing the share services reject; otherwise whether
+   * it is authorised already (default yes) and what authorising and sending answer (default 'ok').
+   */
+  share?: 'fail' | { authenticated?: boolean; authorize?: 'ok' | 'fail'; send?: 'ok' | 'fail' }
   /** ms before the ready event; 0 dispatches it on DOMContentLoaded */
   readyDelayMs?: number
 }
@@ -57,7 +64,7 @@ export function installShellSimulator(options: ShellOptions): void {
   let backHandler: (() => void) | undefined
   const scanners: Array<{
     result?: (type: string, text: string) => void
-    error?: (e: unknown) => void
+    error?: (e: ShellError) => void
     closed: boolean
     host: HTMLElement
   }> = []
@@ -166,29 +173,32 @@ export function installShellSimulator(options: ShellOptions): void {
         onResult(handler: (type: string, text: string) => void) {
           s.result = handler
         },
-        onError(handler: (e: unknown) => void) {
+        onError(handler: (e: ShellError) => void) {
           s.error = handler
         },
       }
     },
     shareServices() {
       record('shareServices')
-      return Promise.resolve([
-        {
-          id: 'weixin',
-          authenticated: true,
-          authorize() {
-            record('share.authorize')
-            return Promise.resolve()
-          },
-          send(message: unknown) {
-            record('share.send', message)
-            return Promise.resolve()
-          },
+      const share = options.share ?? {}
+      if (share === 'fail') return Promise.reject(shellError('share services unavailable'))
+      const weixin = {
+        id: 'weixin',
+        authenticated: share.authenticated ?? true,
+        authorize() {
+          record('share.authorize')
+          if (share.authorize === 'fail') return Promise.reject(shellError('用户拒绝授权', -2))
+          weixin.authenticated = true
+          return Promise.resolve()
         },
-      ])
+        send(message: unknown) {
+          record('share.send', message)
+          return share.send === 'fail' ? Promise.reject(shellError('share failed', -3)) : Promise.resolve()
+        },
+      }
+      return Promise.resolve([{ id: 'qq', authenticated: false, authorize: () => Promise.resolve(), send: () => Promise.resolve() }, weixin])
     },
-  }
+  } satisfies QuorvaShell
 
   w.__shell = {
     pressBack() {

@@ -209,8 +209,8 @@ test.describe('home screen', () => {
     await page.goto('/?#/home')
     const plain = page.locator('.goods-row__card', { hasText: '无市场价的好物' })
     await expect(plain).toBeVisible()
-    await expect(plain.locator('.goods-row__market')).toHaveCount(0)
-    await expect(page.locator('.goods-row__market').first()).toHaveText(/^市场价:¥[\d.]+\/\S+$/)
+    await expect(plain.locator('.goods-card__market')).toHaveCount(0)
+    await expect(page.locator('.goods-card__market').first()).toHaveText(/^市场价:¥[\d.]+\/\S+$/)
     expect(requests).toContain('/api/getRecGoods?uid=1')
   })
 

@@ -45,6 +45,16 @@ describe('sign-in persistence', () => {
     expect(store.userInfo).toEqual(record)
   })
 
+  it('renewUserInfo signs in again with the fresh record and the token left in storage by a previous run', () => {
+    localStorage.setItem('token', 'tok"en 1')
+    const store = useStore()
+    const { token: _token, ...fresh } = { ...record, name: '新名字' }
+    store.renewUserInfo(fresh)
+    expect(store.token).toBe('tok"en 1')
+    expect(store.userInfo).toEqual({ ...fresh, token: 'tok"en 1' })
+    expect(JSON.parse(localStorage.getItem('userInfo') ?? '')).toEqual({ ...fresh, token: 'tok"en 1' })
+  })
+
   it('setToken stores the same plain text as login', () => {
     const store = useStore()
     store.setToken('tok"en 1')

@@ -1,4 +1,5 @@
 import { http } from '@/http/client'
+import { listOf } from '@/http/replies'
 import type { CartEntry, CartLine } from '@/types/cart'
 
 /** What the specification sheet puts into a cart; `type` 2 is the procurement cart. */
@@ -16,7 +17,7 @@ export function addToCart(body: AddToCartBody): Promise<void> {
 
 /** The lines of the shopping cart, or of the procurement cart (`type` 2), in the server's order. */
 export function listCartLines(type?: 2): Promise<CartLine[]> {
-  return http.get<CartLine[]>(type === 2 ? 'api/carts?type=2' : 'api/carts').then((r) => (Array.isArray(r.data) ? r.data : []))
+  return http.get<unknown>('api/carts', { params: { type } }).then((r) => listOf<CartLine>(r.data, 'id', 'goods'))
 }
 
 /** Removes cart lines; the ids travel in the path as JSON text, "api/cart/[12,15]" (or "api/cart/[]"). */

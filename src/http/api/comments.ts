@@ -1,4 +1,5 @@
 import { http } from '@/http/client'
+import { pageOf } from '@/http/replies'
 import type { Comment } from '@/types/comment'
 import type { Page } from '@/types/page'
 
@@ -11,7 +12,7 @@ export interface CommentQuery {
 
 /** One page of the comments of a commentable object, in the server's order. */
 export function listComments(query: CommentQuery): Promise<Page<Comment>> {
-  return http.get<Page<Comment>>('api/comments', { params: { ...query } }).then((r) => r.data)
+  return http.get<Page<Comment>>('api/comments', { params: { ...query } }).then((r) => pageOf<Comment>(r.data, 'id', 'user'))
 }
 
 /** Body of POST "api/comments": a review of one goods line of a finished order. */

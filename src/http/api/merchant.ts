@@ -1,4 +1,5 @@
 import { http } from '@/http/client'
+import { oneOf, pageOf } from '@/http/replies'
 import type { Merchant, Store } from '@/types/merchant'
 import type { Page } from '@/types/page'
 
@@ -20,14 +21,14 @@ export interface MerchantSearchQuery {
 }
 
 export function listMerchants(query: NearbyQuery | MerchantSearchQuery): Promise<Page<Merchant>> {
-  return http.get<Page<Merchant>>('api/merchant', { params: { ...query } }).then((r) => r.data)
+  return http.get<Page<Merchant>>('api/merchant', { params: { ...query } }).then((r) => pageOf<Merchant>(r.data, 'id', 'user'))
 }
 
 /** "推荐商家" of the home screen: only the first page is shown. */
 export function listRecommendedMerchants(): Promise<Page<Merchant>> {
-  return http.get<Page<Merchant>>('api/getRecommendMerchant', { params: { page_size: 20 } }).then((r) => r.data)
+  return http.get<Page<Merchant>>('api/getRecommendMerchant', { params: { page_size: 20 } }).then((r) => pageOf<Merchant>(r.data, 'id', 'user'))
 }
 
 export function getStore(id: string): Promise<Store> {
-  return http.get<Store>(`api/merchant/${encodeURIComponent(id)}`).then((r) => r.data)
+  return http.get<Store>(`api/merchant/${encodeURIComponent(id)}`).then((r) => oneOf<Store>(r.data, 'user'))
 }

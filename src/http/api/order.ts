@@ -1,10 +1,24 @@
 import { http } from '@/http/client'
+import { pageOf, recordOf } from '@/http/replies'
 import type { Page } from '@/types/page'
 import type { CreatedOrder, CreateOrderBody, OfflineOrderRecord, Order, OrderStatus } from '@/types/order'
 
-/** One page of the user's goods orders; `filter` is the state's text appended to the query as it stands. */
-export function listOrders(page: number, filter: string, pageSize = 20): Promise<Page<Order>> {
-  return http.get<Page<Order>>(`api/orders?page_size=${pageSize}&page=${page}&param=list${filter}`).then((r) => r.data)
+/** The state filter of the goods order list; the server reads the fields in this order. */
+export interface OrderFilter {
+  pay_status?: 0 | 1
+  /** with `pay_status` 0: orders whose points are still to be taken */
+  postage?: 1
+  option?: 'api'
+  shipping_status?: 0 | 1
+  order_status?: OrderStatus
+}
+
+/** One page of the user's goods orders, narrowed by a state's filter (none lists every order). */
+export function listOrders(page: number, filter: OrderFilter = {}, pageSize = 20): Promise<Page<Order>> {
+  const { pay_status, postage, option, shipping_status, order_status } = filter
+  return http
+    .get<Page<Order>>('api/orders', { params: { page_size: pageSize, page, param: 'list', pay_status, postage, option, shipping_status, order_status } })
+    .then((r) => pageOf<Order>(r.data, 'id', 'order_goods'))
 }
 
 export function createOrder(body: CreateOrderBody): Promise<CreatedOrder> {
@@ -35,7 +49,11 @@ export function listOfflineOrders(query: OfflineOrderQuery): Promise<OfflineOrde
     .get<OfflineOrderPage>('api/userBalanceRecord', {
       params: { page_size: query.page_size, page: query.page, type_desc: 'UNDERLINE', option: query.option, type: query.type, status: 1, year: query.year },
     })
-    .then((r) => r.data)
+    .then((r) => ({ ...pageOf<OfflineOrderRecord>(r.data, 'id'), consume: sumOf(recordOf(r.data)?.consume) }))
+}
+
+function sumOf(value: unknown): number | string | undefined {
+  return typeof value === 'number' || typeof value === 'string' ? value : undefined
 }
 
 /** Body of POST "api/order/scan", a payment at a merchant's counter. */

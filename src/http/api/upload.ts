@@ -22,3 +22,11 @@ export function uploadMerchantLicence(file: File): Promise<string> {
     })
     .then((r) => r.data.thumb_img)
 }
+
+/** Size the carousel pictures are stored at, in pixels. */
+export const CAROUSEL_PICTURE_SIZE = 250
+
+/** A cropped carousel picture: sent as "filename.jpg" with its stored size; answers the stored name. */
+export function uploadCarouselPicture(crop: Blob): Promise<string> {
+  return uploadPicture(crop, 'filename.jpg', { width: CAROUSEL_PICTURE_SIZE, height: CAROUSEL_PICTURE_SIZE })
+}

@@ -1,10 +1,11 @@
 import { http } from '@/http/client'
+import { oneOf } from '@/http/replies'
 import type { BindPhoneBody } from '@/types/auth'
 import type { UserInfo } from '@/types/user'
 
-/** The signed-in user's record; the whole reply is the record. */
+/** The signed-in user's record; the whole reply is the record (a reply without an `id` fails). */
 export function getUser(): Promise<Omit<UserInfo, 'token'>> {
-  return http.get<Omit<UserInfo, 'token'>>('api/user').then((r) => r.data)
+  return http.get<unknown>('api/user').then((r) => oneOf<Omit<UserInfo, 'token'>>(r.data, 'id'))
 }
 
 /** Binds `account` to the signed-in user, proved by the SMS code sent to it. */

@@ -1,0 +1,19 @@
+import { http } from '@/http/client'
+import type { PageQuery } from '@/composables/usePagedList'
+import type { Page } from '@/types/page'
+import type { DrawnPrize, LuckDrawBody, PrizeRecord } from '@/types/redEnvelopes'
+
+/** Opens a red envelope: the server draws the prize. */
+export function drawPrize(body: LuckDrawBody): Promise<DrawnPrize> {
+  return http.post<DrawnPrize>('/api/redEnvelopes/luckDraw', body).then((r) => r.data)
+}
+
+/** One page of the signed-in user's prizes, kind 4 included. */
+export function listPrizes({ page, page_size }: PageQuery): Promise<Page<PrizeRecord>> {
+  return http.get<Page<PrizeRecord>>('api/redEnvelopes/prize', { params: { page_size, page } }).then((r) => r.data)
+}
+
+/** The address of the signed-in user's red-envelope QR picture; the reply body is the address itself. */
+export function getRedEnvelopeQrcode(): Promise<string> {
+  return http.get<string>('api/redEnvelopes/qrcode', { responseType: 'text' }).then((r) => r.data.trim())
+}

@@ -1,0 +1,67 @@
+/**
+ * Readers of reply bodies. Every API function that answers a list or a page reads its reply
+ * through them, so screens only ever see entries they can render: objects that carry the fields
+ * the screen keys on. A body of the wrong shape altogether (HTML from a proxy, `{}`, `null` where a
+ * list belongs) is a failed request: it is shown like a failed reply without a message (the
+ * failure icon alone) and rejects, so the screen's failure path (its retry line) takes over
+ * instead of "nothing here".
+ */
+import { showFailToast } from 'vant'
+import { isRecord } from '@/utils/routeJson'
+import type { Page } from '@/types/page'
+
+export { isRecord }
+
+/** A 2xx reply whose body does not have the shape of its request's answer. */
+export class GarbledReplyError extends Error {
+  constructor(readonly body: unknown) {
+    super('The reply does not have the expected shape')
+    this.name = 'GarbledReplyError'
+  }
+}
+
+/** Shows and rejects a success reply that cannot be read, like a failed request without a message. */
+export function garbled(body: unknown): never {
+  showFailToast('')
+  throw new GarbledReplyError(body)
+}
+
+/** The reply as a record, or undefined when it is not a JSON object. */
+export function recordOf(reply: unknown): Record<string, unknown> | undefined {
+  return isRecord(reply) ? reply : undefined
+}
+
+/** The entries of `list` that are objects carrying every field of `keys` (present and not null). */
+export function entriesOf<T>(list: readonly unknown[], keys: readonly (keyof T & string)[]): T[] {
+  return list.filter((entry): entry is T => isRecord(entry) && keys.every((key) => entry[key] !== undefined && entry[key] !== null))
+}
+
+/** A plain list reply: its usable entries. A body that is no list fails the request. */
+export function listOf<T>(reply: unknown, ...keys: [keyof T & string, ...(keyof T & string)[]]): T[] {
+  if (!Array.isArray(reply)) return garbled(reply)
+  return entriesOf<T>(reply, keys)
+}
+
+/**
+ * A page reply: its usable entries in `data`, `next_page_url` as text or null (the last page),
+ * and the page's other fields (`total`, sums) as they came. A body without a `data` list fails
+ * the request.
+ */
+export function pageOf<T>(reply: unknown, ...keys: [keyof T & string, ...(keyof T & string)[]]): Page<T> {
+  if (!isRecord(reply) || !Array.isArray(reply.data)) return garbled(reply)
+  const next = reply.next_page_url
+  return {
+    ...reply,
+    data: entriesOf<T>(reply.data, keys),
+    next_page_url: typeof next === 'string' ? next : null,
+    total: typeof reply.total === 'number' ? reply.total : undefined,
+    current_page: typeof reply.current_page === 'number' ? reply.current_page : undefined,
+  }
+}
+
+/** A single-record reply (goods, store, user): the record, or a failed request for anything else. */
+export function oneOf<T>(reply: unknown, ...keys: (keyof T & string)[]): T {
+  const record = recordOf(reply)
+  if (!record || !keys.every((key) => record[key] !== undefined && record[key] !== null)) return garbled(reply)
+  return record as T
+}

@@ -1,0 +1,101 @@
+/**
+ * Pure rules of the referral network and store management screens: the period filters of the
+ * team and merchant lists, the store's contact phone rule and the carousel picture's file name.
+ */
+
+/** What a period filter shows while nothing is chosen. */
+export const PERIOD_PLACEHOLDER = { year: 'YYYY', month: 'MM', day: 'DD' } as const
+
+/** A chosen year ("2026"), two-digit month ("03") and day ("09"), or their placeholders. */
+export interface PeriodFilter {
+  year: string
+  month: string
+  day: string
+}
+
+export type PeriodPart = keyof PeriodFilter
+
+/** How a picker chooses: one wheel for the year or the month, or the year with the month, or a whole date. */
+export type PeriodPickerMode = 'year' | 'month' | 'year-month' | 'date'
+
+/** The query a period filter sends: a chosen value, or empty text for a placeholder. */
+export interface PeriodQuery {
+  year: string
+  month: string
+  day: string
+}
+
+export function emptyPeriod(): PeriodFilter {
+  return { ...PERIOD_PLACEHOLDER }
+}
+
+function chosen(filter: PeriodFilter, part: PeriodPart): string {
+  const value = filter[part]
+  return value === PERIOD_PLACEHOLDER[part] ? '' : value
+}
+
+/** The query values of the filter: placeholders go as empty text. */
+export function periodQuery(filter: PeriodFilter): PeriodQuery {
+  return { year: chosen(filter, 'year'), month: chosen(filter, 'month'), day: chosen(filter, 'day') }
+}
+
+export function samePeriod(a: PeriodFilter, b: PeriodFilter): boolean {
+  return a.year === b.year && a.month === b.month && a.day === b.day
+}
+
+/**
+ * The filter after a picker's "确认": the year or the month alone, the year and month of a
+ * year-and-month pick, or all three of a date.
+ */
+export function applyPick(filter: PeriodFilter, mode: PeriodPickerMode, values: readonly string[]): PeriodFilter {
+  const [first = '', second = '', third = ''] = values
+  switch (mode) {
+    case 'year':
+      return { ...filter, year: first }
+    case 'month':
+      return { ...filter, month: first }
+    case 'year-month':
+      return { ...filter, year: first, month: second }
+    case 'date':
+      return { year: first, month: second, day: third }
+  }
+}
+
+/**
+ * Where a picker starts: the year wheel at the chosen year or else this year; the other pickers at
+ * what is chosen, or empty (the wheels' first values) while their part is not chosen.
+ */
+export function pickerStart(filter: PeriodFilter, mode: PeriodPickerMode, today = new Date()): string[] {
+  const q = periodQuery(filter)
+  switch (mode) {
+    case 'year':
+      return [q.year || String(today.getFullYear())]
+    case 'month':
+      return q.month ? [q.month] : []
+    case 'year-month':
+      return q.month ? [q.year || String(today.getFullYear()), q.month] : []
+    case 'date':
+      return q.day ? [q.year || String(today.getFullYear()), q.month || '01', q.day] : []
+  }
+}
+
+/**
+ * A merchant's contact phone: one or more of the prefixes 130–139, 153 and 159, then exactly
+ * eight digits. With the field's 11-character limit that is an 11-digit number with one of those
+ * prefixes.
+ */
+export function isStorePhone(value: string): boolean {
+  return /^((13[0-9])|(153)|(159))+\d{8}$/.test(value)
+}
+
+/** A carousel picture's file name: a full stop and one of the accepted extensions, in these spellings only. */
+export function isPictureName(name: string): boolean {
+  return /\.(gif|jpg|jpeg|png|bmp|GIF|JPG|PNG)$/.test(name)
+}
+
+/** The merchant information form: the name first, then the phone. */
+export function merchantInfoProblem(name: string, phone: string): string | undefined {
+  if (name === '') return '昵称不能为空'
+  if (!isStorePhone(phone)) return '手机号格式错误'
+  return undefined
+}
