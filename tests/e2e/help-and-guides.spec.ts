@@ -12,7 +12,7 @@ function toggle(page: Page, title: string) {
 }
 
 function panelHeight(page: Page, title: string): Promise<number> {
-  return article(page, title).locator('.help-article__panel').evaluate((e) => e.getBoundingClientRect().height)
+  return article(page, title).locator('.accordion-panel').evaluate((e) => e.getBoundingClientRect().height)
 }
 
 async function openHelp(page: Page, demo: { login(phone: string): Promise<Record<string, unknown> & { token: string }> }): Promise<void> {
@@ -42,6 +42,7 @@ test.describe('help center', () => {
     const first = '如何注册成为 Lumora 用户？'
     const second = '消费积分和奖励积分有什么区别？'
     await expect(article(page, first).getByText('填写手机号并获取验证码')).toBeVisible()
+    await expect.poll(() => panelHeight(page, first)).toBeGreaterThan(0)
 
     await toggle(page, first).click()
     await expect(toggle(page, first)).toHaveAttribute('aria-expanded', 'false')
@@ -64,7 +65,7 @@ test.describe('help center', () => {
     const rules = '积分使用规则'
     await toggle(page, rules).click()
     await expect.poll(() => panelHeight(page, rules)).toBe(1000)
-    const full = await article(page, rules).locator('.help-article__content').evaluate((e) => e.scrollHeight)
+    const full = await article(page, rules).locator('.accordion-panel').evaluate((e) => e.scrollHeight)
     expect(full).toBeGreaterThan(1000)
   })
 
@@ -74,7 +75,7 @@ test.describe('help center', () => {
     await page.goto('/?#/helpCenter')
     await expect(toggle(page, '如何注册成为 Lumora 用户？')).toBeVisible()
 
-    await page.getByRole('searchbox', { name: '搜索帮助内容' }).fill('提现')
+    await page.getByRole('searchbox', { name: '请输入您想搜索的关键词' }).fill('提现')
     const searched = page.waitForRequest((r) => new URL(r.url()).searchParams.get('title') === '提现')
     await page.getByRole('button', { name: '搜索', exact: true }).click()
     await searched
@@ -84,8 +85,8 @@ test.describe('help center', () => {
     expect(sent.at(-1)?.url.search).toBe(`?page_size=20&page=1&title=${encodeURIComponent('提现')}`)
     await expect(page.getByText('到底了')).toBeVisible()
 
-    await page.getByRole('searchbox', { name: '搜索帮助内容' }).fill('没有这样的标题')
-    await page.getByRole('searchbox', { name: '搜索帮助内容' }).press('Enter')
+    await page.getByRole('searchbox', { name: '请输入您想搜索的关键词' }).fill('没有这样的标题')
+    await page.getByRole('searchbox', { name: '请输入您想搜索的关键词' }).press('Enter')
     await expect(page.getByText('暂无相关内容')).toBeVisible()
     await expect(page.locator('.help-article')).toHaveCount(0)
     await expect(page.getByText('到底了')).toHaveCount(0)
