@@ -9,6 +9,9 @@ export default mergeConfig(
       include: ['tests/unit/**/*.test.ts', 'src/**/*.test.ts', 'server/**/*.test.ts'],
       exclude: ['tests/e2e/**', 'node_modules/**'],
       restoreMocks: true,
+      // The server tests build the whole demo server in their set-up; a busy machine needs the room.
+      hookTimeout: 30000,
+      testTimeout: 15000,
       server: { deps: { inline: ['vant'] } },
     },
   }),

@@ -10,6 +10,7 @@ import { amountDue, merchantShare, nextOrderId, scanOrders, type ScanOrderRow } 
 import { users } from '../data/users.ts'
 import { pageOf } from '../paging.ts'
 import { paymentParameters } from './pay.ts'
+import { walletRecordsReply } from './balance.ts'
 import { addDecimals } from '../../src/utils/money.ts'
 import { isMobile } from '../../src/utils/validators.ts'
 import type { OfflineOrderRecord } from '../../src/types/order.ts'
@@ -102,7 +103,7 @@ const plugin: FastifyPluginAsync = async (app) => {
     const user = requireUser(req, reply)
     if (!user) return reply
     const q = req.query
-    if (q.type_desc !== 'UNDERLINE') return { data: [], next_page_url: null, total: 0, consume: 0 }
+    if (q.type_desc !== 'UNDERLINE') return walletRecordsReply(req, reply, user)
     const asMerchant = q.option === 'MERCHANT'
     if (asMerchant && user.type !== 'MERCHANT') return refuse(reply, '拒绝访问', 403)
     const merchantId = user.merchant?.id

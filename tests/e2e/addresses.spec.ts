@@ -1,18 +1,18 @@
-import type { Page, Request } from '@playwright/test'
-import { test, expect, routeOf, storeSignIn } from './fixtures'
+import type { Page } from '@playwright/test'
+import { test, expect, postsTo, pushRoute, requestsTo, routeOf, storeSignIn, type SentRequest } from './fixtures'
 
 const CUSTOMER = '13800000001'
 /** the merchant starts without any address */
 const NO_ADDRESS = '13800000003'
 
-/** Requests of the page to the address endpoints, as "METHOD path". */
-function addressRequests(page: Page): string[] {
-  const seen: string[] = []
-  page.on('request', (r: Request) => {
-    const url = new URL(r.url())
-    if (url.pathname.startsWith('/api/addresses')) seen.push(`${r.method()} ${url.pathname}${url.search}`)
-  })
-  return seen
+/** The page's requests to the address endpoints, by method, as path + query. */
+function addressRequests(page: Page): Record<'GET' | 'POST' | 'PUT' | 'DELETE', SentRequest[]> {
+  const log = (method: string): SentRequest[] => requestsTo(page, method, /^\/api\/addresses/)
+  return { GET: log('GET'), POST: log('POST'), PUT: log('PUT'), DELETE: log('DELETE') }
+}
+
+function paths(sent: SentRequest[]): string[] {
+  return sent.map((r) => `${r.url.pathname}${r.url.search}`)
 }
 
 async function pickFirstRegion(page: Page): Promise<void> {
@@ -44,7 +44,7 @@ test.describe('address form checks', () => {
       await page.getByPlaceholder('请填写详细地址').fill(street)
       await page.getByRole('button', { name: '保存' }).click()
       await expect(page.getByText(toast)).toBeVisible()
-      expect(sent).toEqual([])
+      expect(Object.values(sent).flat()).toEqual([])
       expect(routeOf(page)).toBe('/changeAddress')
     })
   }
@@ -53,10 +53,7 @@ test.describe('address form checks', () => {
 test.describe('address list and form', () => {
   test('a new address is saved with the picked region and shows in the list', async ({ page, demo }) => {
     await storeSignIn(page, await demo.login(CUSTOMER))
-    const sent: unknown[] = []
-    page.on('request', (r) => {
-      if (r.method() === 'POST' && r.url().endsWith('/api/addresses')) sent.push(r.postDataJSON())
-    })
+    const sent = postsTo(page, '/api/addresses')
     await page.goto('/?#/addressSelect')
     await expect(page.locator('.address-card')).toHaveCount(2)
     await page.getByRole('button', { name: '添加收货地址' }).click()
@@ -76,10 +73,7 @@ test.describe('address list and form', () => {
 
   test('an edit opens at its region and default mark and saves them unchanged', async ({ page, demo }) => {
     await storeSignIn(page, await demo.login(CUSTOMER))
-    let body: unknown
-    page.on('request', (r) => {
-      if (r.method() === 'PUT' && r.url().endsWith('/api/addresses/1')) body = r.postDataJSON()
-    })
+    const puts = requestsTo(page, 'PUT', '/api/addresses/1')
     await page.goto('/?#/addressSelect')
     await page.getByRole('button', { name: '编辑' }).first().click()
     await expect(page.getByRole('heading', { name: '修改收货地址' })).toBeVisible()
@@ -88,7 +82,7 @@ test.describe('address list and form', () => {
     await expect(page.getByRole('checkbox', { name: '设为默认地址' })).toHaveAttribute('aria-checked', 'true')
     await page.getByRole('button', { name: '保存' }).click()
     await expect(page.getByText('修改成功')).toBeVisible()
-    expect(body).toEqual({
+    expect(puts.map((r) => r.body)).toEqual([{
       province: '上海市',
       city: '上海市',
       district: '徐汇区',
@@ -96,7 +90,7 @@ test.describe('address list and form', () => {
       address: '漕溪北路 398 号汇智大厦 12 楼',
       phone: '13800000001',
       is_default: 1,
-    })
+    }])
     await expect.poll(() => routeOf(page)).toBe('/addressSelect')
   })
 
@@ -107,12 +101,14 @@ test.describe('address list and form', () => {
     const marks = page.getByRole('checkbox', { name: '(默认)' })
     await expect(marks).toHaveCount(2)
     await marks.first().click()
-    await page.waitForTimeout(300)
-    expect(sent).toEqual(['GET /api/addresses'])
+    // a request from the first tap would go out before the second tap's
+    const second = page.waitForRequest((r) => r.method() === 'PUT')
     await marks.nth(1).click()
+    await second
     await expect(marks.nth(1)).toHaveAttribute('aria-checked', 'true')
     await expect(marks.first()).toHaveAttribute('aria-checked', 'false')
-    expect(sent).toEqual(['GET /api/addresses', 'PUT /api/addresses/2/default'])
+    expect(paths(sent.GET)).toEqual(['/api/addresses'])
+    expect(paths(sent.PUT)).toEqual(['/api/addresses/2/default'])
     // tapping the mark never counts as choosing the card
     expect(routeOf(page)).toBe('/addressSelect')
   })
@@ -140,8 +136,12 @@ test.describe('address list and form', () => {
   test('a card of the list opened for management neither chooses nor navigates', async ({ page, demo }) => {
     await storeSignIn(page, await demo.login(CUSTOMER))
     await page.goto('/?#/addressSelect')
-    await page.locator('.address-card').first().click()
-    await page.waitForTimeout(300)
+    const card = page.locator('.address-card').first()
+    // the card offers nothing to tap besides its mark and its two icons
+    await expect(card.getByRole('button')).toHaveText(['', ''])
+    await card.click()
+    // a navigation started by the tap would have changed the route by the next two frames
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
     expect(routeOf(page)).toBe('/addressSelect')
   })
 
@@ -149,14 +149,14 @@ test.describe('address list and form', () => {
     await storeSignIn(page, await demo.login(NO_ADDRESS))
     await page.goto('/?#/addressSelect')
     await expect(page.locator('.address-card')).toHaveCount(0)
-    await page.evaluate(() => (location.hash = '#/scanQRCode'))
-    await page.evaluate(() => (location.hash = '#/changeAddress?backs=-2'))
+    await pushRoute(page, '/scanQRCode')
+    await pushRoute(page, '/changeAddress?backs=-2')
     await expect(page.getByRole('heading', { name: '添加收货地址' })).toBeVisible()
     await page.getByRole('button', { name: '返回' }).click()
     await expect.poll(() => routeOf(page)).toBe('/addressSelect')
 
-    await page.evaluate(() => (location.hash = '#/scanQRCode'))
-    await page.evaluate(() => (location.hash = '#/changeAddress?backs=-2'))
+    await pushRoute(page, '/scanQRCode')
+    await pushRoute(page, '/changeAddress?backs=-2')
     await page.getByPlaceholder('请输入姓名').fill('许禾木')
     await page.getByPlaceholder('请输入电话号码').fill('13800000003')
     await pickFirstRegion(page)
@@ -168,10 +168,61 @@ test.describe('address list and form', () => {
   test('an edit record that is not JSON: a short notice and an empty add form that still works', async ({ page, demo }) => {
     await storeSignIn(page, await demo.login(CUSTOMER))
     await page.goto('/?#/addressSelect')
-    await page.evaluate(() => (location.hash = '#/changeAddress?item=%7Bbroken'))
+    await pushRoute(page, '/changeAddress?item=%7Bbroken')
     await expect(page.getByText('地址信息有误，请重新选择')).toBeVisible()
     await expect(page.getByRole('heading', { name: '添加收货地址' })).toBeVisible()
     await page.getByRole('button', { name: '返回' }).click()
     await expect.poll(() => routeOf(page)).toBe('/addressSelect')
+  })
+})
+
+test.describe('replies the address list cannot use', () => {
+  test('a list holding null shows the rest; an unreadable list offers "加载失败，点击重试", which loads it', async ({ page, demo }) => {
+    await storeSignIn(page, await demo.login(CUSTOMER))
+    const errors: string[] = []
+    page.on('pageerror', (e) => errors.push(e.message))
+    await demo.fault({ path: '/api/addresses', method: 'GET', times: 1, status: 200, text: '[null]' })
+    await page.goto('/?#/addressSelect')
+    await expect(page.getByRole('button', { name: '添加收货地址' })).toBeVisible()
+    await expect(page.locator('.address-card')).toHaveCount(0)
+    await demo.fault({ path: '/api/addresses', method: 'GET', times: 1, status: 200, body: {} })
+    await pushRoute(page, '/changeAddress')
+    await page.getByRole('button', { name: '返回' }).click()
+    const retry = page.getByRole('button', { name: '加载失败，点击重试' })
+    await expect(retry).toBeVisible()
+    await retry.click()
+    await expect(page.locator('.address-card')).toHaveCount(2)
+    await expect(retry).toHaveCount(0)
+    expect(errors).toEqual([])
+  })
+})
+
+test.describe('after signing out', () => {
+  test("the next account's order goes to its own address, not to the one chosen before", async ({ page, demo }) => {
+    const rice = JSON.stringify([{ quantity: 1, spec_goods_price_id: '', goods: { id: 2, name: '五常有机稻花香大米 5kg', thumb_img: '/storage/goods/2.svg', shipping_price: 8 }, spec: { price: 260, value: '' } }])
+    await storeSignIn(page, await demo.login(CUSTOMER))
+    await page.goto('/?#/home')
+    await pushRoute(page, '/addressSelect?url=confrimOrder')
+    // the customer chooses an address for the next order
+    await page.locator('.address-card').filter({ hasText: '林建国' }).getByRole('button').first().click()
+    await expect.poll(() => routeOf(page)).toBe('/home')
+    await pushRoute(page, `/confrimOrder?list=${encodeURIComponent(rice)}`)
+    await expect(page.getByText('林建国')).toBeVisible()
+
+    await pushRoute(page, '/updateUser')
+    await page.getByRole('button', { name: '退出当前账号' }).click()
+    await expect.poll(() => routeOf(page)).toBe('/home')
+    await pushRoute(page, '/login')
+    await page.getByPlaceholder('请输入手机号').fill('13800000002')
+    await page.getByPlaceholder('请输入密码').fill('123456')
+    await page.getByRole('button', { name: '登录' }).click()
+    await expect.poll(() => routeOf(page)).not.toMatch(/^\/login/)
+
+    await pushRoute(page, `/confrimOrder?list=${encodeURIComponent(rice)}`)
+    await expect(page.getByText('周启航')).toBeVisible()
+    await expect(page.getByText('林建国')).toHaveCount(0)
+    const placed = page.waitForRequest((r) => r.method() === 'POST' && new URL(r.url()).pathname === '/api/orders')
+    await page.getByRole('button', { name: '立即支付' }).click()
+    expect((await placed).postDataJSON()).toMatchObject({ address_id: 3 })
   })
 })

@@ -1,18 +1,13 @@
 import type { Page } from '@playwright/test'
-import { test, expect, routeOf } from './fixtures'
+import { test, expect, routeOf, requestsTo, type SentRequest } from './fixtures'
 
-/** The query of every goods page request, in the order they go out. */
-function goodsRequests(page: Page): URLSearchParams[] {
-  const seen: URLSearchParams[] = []
-  page.on('request', (r) => {
-    const url = new URL(r.url())
-    if (url.pathname === '/api/goods') seen.push(url.searchParams)
-  })
-  return seen
+/** Every goods page request, in the order they go out. */
+function goodsRequests(page: Page): SentRequest[] {
+  return requestsTo(page, 'GET', '/api/goods')
 }
 
-const pick = (q: URLSearchParams | undefined, ...names: string[]): Record<string, string | null> =>
-  Object.fromEntries(names.map((n) => [n, q ? q.get(n) : null]))
+const pick = (q: SentRequest | undefined, ...names: string[]): Record<string, string | null> =>
+  Object.fromEntries(names.map((n) => [n, q?.query[n] ?? null]))
 
 function column(page: Page) {
   return page.locator('.home-class__right')
@@ -46,11 +41,10 @@ test('home → all categories → goods → back keeps the goods and the scroll 
   for (let i = 0; i < 6; i += 1) await page.mouse.wheel(0, 1200)
   await expect(page.locator('.goods-card')).toHaveCount(35)
   await expect(page.getByText('到底了')).toBeVisible()
-  expect(requests.map((q) => q.get('page'))).toEqual(['1', '2'])
+  expect(requests.map((q) => q.query.page)).toEqual(['1', '2'])
   await column(page).evaluate((el) => el.scrollTo(0, 1200))
-  await page.waitForTimeout(200)
+  await expect.poll(() => column(page).evaluate((el) => el.scrollTop)).toBeGreaterThan(1000)
   const offset = await column(page).evaluate((el) => el.scrollTop)
-  expect(offset).toBeGreaterThan(1000)
 
   // a tap where the card is, without Playwright's scrolling it into view first
   await page.locator('.goods-card').nth(12).dispatchEvent('click')
@@ -73,7 +67,7 @@ test('"全部" sends an empty category and name; a category tap replaces the rou
   const entries = await page.evaluate(() => history.length)
 
   await page.getByPlaceholder('请输入您想搜索的产品或商家').fill('杯')
-  await expect.poll(() => requests.at(-1)?.get('name')).toBe('杯')
+  await expect.poll(() => requests.at(-1)?.query.name).toBe('杯')
   await page.locator('.home-class__category', { hasText: '全部' }).click()
   await expect(highlighted(page)).toHaveText(['全部'])
   await expect(page.getByPlaceholder('请输入您想搜索的产品或商家')).toHaveValue('')
@@ -141,4 +135,18 @@ test('another category from home starts over; a goods without market price has n
   await expect(card).toContainText('已兑688')
   await expect(card).not.toContainText('市场价')
   await expect(page.locator('.goods-card', { hasText: '儿童保温水杯' })).toContainText('市场价:69/个')
+})
+
+test('a failed category list is asked again when the screen shows again; a failed page offers a retry', async ({ page, demo }) => {
+  await demo.fault({ path: '/api/categories', status: 500, times: 1 })
+  await demo.fault({ path: '/api/goods', status: 500, times: 1 })
+  await page.goto('/?#/homeClass/0')
+  await expect(page.locator('.home-class__category')).toHaveText(['全部'])
+  await page.getByText('加载失败，点击重试').click()
+  await expect(page.locator('.goods-card')).toHaveCount(20)
+  await page.locator('.goods-card').first().click()
+  await expect.poll(() => routeOf(page)).toMatch(/^\/goodsDetails\/\d+$/)
+  await page.goBack()
+  await expect(page.locator('.home-class__category')).toHaveCount(9)
+  await expect(page.locator('.goods-card')).toHaveCount(20)
 })

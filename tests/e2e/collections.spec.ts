@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, routeOf, storeSignIn, type DemoServer } from './fixtures'
+import { test, expect, requestsTo, routeOf, storeSignIn, type DemoServer } from './fixtures'
 
 const CUSTOMER = '13800000001'
 
@@ -25,17 +25,17 @@ async function serverList(demo: DemoServer, token: string): Promise<Entry[]> {
   return ((await res.json()) as { data: Entry[] }).data
 }
 
-/** Page numbers of the list requests, in the order they went out. */
-function pageRequests(page: Page): number[] {
-  const pages: number[] = []
-  page.on('request', (r) => {
-    const url = new URL(r.url())
-    if (r.method() === 'GET' && url.pathname === '/api/collections') {
-      expect(url.searchParams.get('page_size')).toBe('20')
-      pages.push(Number(url.searchParams.get('page')))
-    }
-  })
-  return pages
+/** The list requests as they go out: their page numbers in order, and their page sizes. */
+function pageRequests(page: Page): { readonly pages: number[]; readonly sizes: string[] } {
+  const sent = requestsTo(page, 'GET', '/api/collections')
+  return {
+    get pages() {
+      return sent.map((r) => Number(r.query.page))
+    },
+    get sizes() {
+      return [...new Set(sent.map((r) => r.query.page_size ?? ''))]
+    },
+  }
 }
 
 const rows = (page: Page): Locator => page.locator('.footprint__row')
@@ -73,17 +73,15 @@ test.describe('collections', () => {
     await expect(rows(page)).toHaveCount(45)
     await expect(page.getByText('到底了')).toBeVisible()
     expect(await names(page)).toEqual(expected)
-    expect(pages).toEqual([1, 2, 3])
+    expect(pages.pages).toEqual([1, 2, 3])
+    expect(pages.sizes).toEqual(['20'])
   })
 
   test('a removal between pages neither skips nor repeats a record', async ({ page, demo }) => {
     const record = await collect(demo, 45)
     const all = await serverList(demo, record.token)
     const pages = pageRequests(page)
-    const deleted: string[] = []
-    page.on('request', (r) => {
-      if (r.method() === 'DELETE') deleted.push(new URL(r.url()).pathname)
-    })
+    const deleted = requestsTo(page, 'DELETE', /^\/api\/collections\//)
     await storeSignIn(page, record)
     await page.goto('/?#/browseFootprint')
     await expect(rows(page)).toHaveCount(20)
@@ -94,7 +92,7 @@ test.describe('collections', () => {
     await swipeLeft(page, row)
     await row.getByRole('button', { name: '删除' }).click()
     await expect(rows(page)).toHaveCount(19)
-    expect(deleted).toEqual([`/api/collections/${removed.id}`])
+    expect(deleted.map((r) => r.url.pathname)).toEqual([`/api/collections/${removed.id}`])
     const rest = all.filter((e) => e.id !== removed.id).map((e) => e.goods.name)
     expect(await names(page)).toEqual(rest.slice(0, 19))
 
@@ -105,7 +103,8 @@ test.describe('collections', () => {
     await expect(rows(page)).toHaveCount(44)
     await expect(page.getByText('到底了')).toBeVisible()
     expect(await names(page)).toEqual(rest)
-    expect(pages).toEqual([1, 1, 2, 3])
+    expect(pages.pages).toEqual([1, 1, 2, 3])
+    expect(pages.sizes).toEqual(['20'])
   })
 
   test('removing a row removes exactly that row; a failed removal leaves it', async ({ page, demo }) => {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, routeOf, storeSignIn, type DemoServer, pushRoute } from './fixtures'
+import { test, expect, postsTo, requestsTo, routeOf, storeSignIn, type DemoServer, pushRoute } from './fixtures'
 
 const CUSTOMER = '13800000001'
 
@@ -38,10 +38,7 @@ test('the whole exchange: cart, points, delivery, receipt and a review with two 
   test.slow()
   const before = await demo.login(CUSTOMER)
   await storeSignIn(page, before)
-  const orderRequests: unknown[] = []
-  page.on('request', (r) => {
-    if (r.method() === 'POST' && new URL(r.url()).pathname === '/api/orders') orderRequests.push(r.postDataJSON())
-  })
+  const orderRequests = postsTo(page, '/api/orders')
 
   // goods → sheet → cart
   await page.goto('/?#/goodsDetails/3')
@@ -56,7 +53,7 @@ test('the whole exchange: cart, points, delivery, receipt and a review with two 
   await expect(line).toContainText('奶油白')
   await expect(page.getByRole('tab', { name: '购物车（3）' })).toBeVisible()
   await line.getByRole('checkbox').click()
-  await expect(page.locator('.cart-bar__total')).toHaveText('合计：199积分')
+  await expect(page.locator('.cart-bar .van-submit-bar__text')).toHaveText('合计：199积分')
   await page.getByRole('button', { name: '结算(1)' }).click()
   await expect.poll(() => routeOf(page)).toMatch(/^\/confrimOrder\?list=/)
 
@@ -104,13 +101,12 @@ test('the whole exchange: cart, points, delivery, receipt and a review with two 
   ])
   await expect(page.getByRole('img', { name: '评价图片' })).toHaveCount(2)
   await page.getByPlaceholder('请填写评价内容').fill('保温效果很好，颜色也好看。')
-  let review: Record<string, unknown> | undefined
-  page.on('request', (r) => {
-    if (r.method() === 'POST' && new URL(r.url()).pathname === '/api/comments') review = r.postDataJSON() as Record<string, unknown>
-  })
+  const reviews = postsTo(page, '/api/comments')
   await page.getByRole('button', { name: '提交' }).click()
   await expect(page.getByText('评论成功')).toBeVisible()
   await expect.poll(() => decodeURIComponent(routeOf(page))).toBe('/orderStatus/待评价')
+  const review = reviews[0]
+  expect(reviews).toHaveLength(1)
   expect(review).toMatchObject({
     order_id: String(order.id),
     commentable_id: 3,
@@ -135,26 +131,32 @@ test.describe('the cart', () => {
     await page.getByRole('button', { name: '结算(0)' }).click()
     await expect(page.getByText('请选择商品')).toBeVisible()
 
-    // "-" at 1 stays at 1; "+" then "-" returns to 1
-    await tea.getByRole('button', { name: '减少' }).click()
-    await expect(tea.locator('.stepper__num')).toHaveText('1')
+    // "-" at 1 is greyed out and stays at 1; "+" then "-" returns to 1
+    const less = tea.getByRole('button', { name: '减少' })
+    await expect(less).toHaveAttribute('aria-disabled', 'true')
+    await less.dispatchEvent('click')
+    await expect(tea.getByRole('spinbutton')).toHaveValue('1')
+    await tea.getByRole('button', { name: '增加' }).click()
+    await expect(less).not.toHaveAttribute('aria-disabled', 'true')
+    await less.click()
+    await expect(tea.getByRole('spinbutton')).toHaveValue('1')
     await tea.getByRole('button', { name: '增加' }).click()
     await tea.getByRole('button', { name: '增加' }).click()
-    await expect(tea.locator('.stepper__num')).toHaveText('3')
+    await expect(tea.getByRole('spinbutton')).toHaveValue('3')
     await tea.getByRole('checkbox').click()
     // priced by the specification (680) times the changed quantity
-    await expect(page.locator('.cart-bar__total')).toHaveText('合计：2040积分')
+    await expect(page.locator('.cart-bar .van-submit-bar__text')).toHaveText('合计：2040积分')
     await expect(page.getByRole('button', { name: '结算(1)' })).toBeVisible()
     const all = page.locator('.cart-bar').getByRole('checkbox')
     await all.click()
-    await expect(page.locator('.cart-bar__total')).toHaveText('合计：2560积分')
+    await expect(page.locator('.cart-bar .van-submit-bar__text')).toHaveText('合计：2560积分')
     await all.click()
-    await expect(page.locator('.cart-bar__total')).toHaveText('合计：0积分')
+    await expect(page.locator('.cart-bar .van-submit-bar__text')).toHaveText('合计：0积分')
     await tea.getByRole('checkbox').click()
 
     // the procurement tab keeps its own selection and hides the total
     await page.getByRole('tab', { name: '采购车（2）' }).click()
-    await expect(page.locator('.cart-bar__total')).toHaveCount(0)
+    await expect(page.locator('.cart-bar .van-submit-bar__text')).toHaveCount(0)
     await expect(page.getByRole('button', { name: '提交(0)' })).toBeVisible()
     await page.getByRole('tab', { name: '购物车（2）' }).click()
     await expect(rice.getByRole('checkbox')).toHaveAttribute('aria-checked', 'false')
@@ -168,29 +170,24 @@ test.describe('the cart', () => {
 
   test('manage mode deletes the selected lines, and sends an empty list when nothing is selected', async ({ page, demo }) => {
     await storeSignIn(page, await demo.login(CUSTOMER))
-    const deletes: string[] = []
-    page.on('request', (r) => {
-      if (r.method() === 'DELETE') deletes.push(decodeURIComponent(new URL(r.url()).pathname))
-    })
+    const deleted = requestsTo(page, 'DELETE', /^\/api\/cart\//)
+    const deletes = (): string[] => deleted.map((r) => decodeURIComponent(r.url.pathname))
     await page.goto('/?#/shoppingCart')
     await page.getByRole('button', { name: '管理' }).click()
-    await expect(page.locator('.cart-bar__total')).toHaveCount(0)
+    await expect(page.locator('.cart-bar .van-submit-bar__text')).toHaveCount(0)
     await page.getByRole('button', { name: '删除' }).click()
     await expect(page.getByText('删除成功')).toBeVisible()
     await page.locator('.cart-line').filter({ hasText: '大米' }).getByRole('checkbox').click()
     await page.getByRole('button', { name: '删除' }).click()
     await expect(page.locator('.cart-line')).toHaveCount(1)
-    expect(deletes).toEqual(['/api/cart/[]', '/api/cart/[2]'])
+    expect(deletes()).toEqual(['/api/cart/[]', '/api/cart/[2]'])
     // still in manage mode
     await expect(page.getByRole('button', { name: '完成' })).toBeVisible()
   })
 
   test('procurement submit uses the default address and reloads the procurement list', async ({ page, demo }) => {
     await storeSignIn(page, await demo.login(CUSTOMER))
-    let body: unknown
-    page.on('request', (r) => {
-      if (r.url().endsWith('/api/carts/order')) body = r.postDataJSON()
-    })
+    const bodies = postsTo(page, '/api/carts/order')
     await page.goto('/?#/shoppingCart')
     await page.getByRole('tab', { name: '采购车（2）' }).click()
     const oil = page.locator('.cart-line').filter({ hasText: '橄榄油' })
@@ -198,24 +195,21 @@ test.describe('the cart', () => {
     await oil.getByRole('checkbox').click()
     await page.getByRole('button', { name: '提交(1)' }).click()
     await expect(page.getByText('订单已提交，稍后将有客户联系您')).toBeVisible()
-    expect(body).toEqual({ cart: [{ cart_id: 3, goods_id: 6, quantity: 11, spec_goods_price_id: 0 }], address_id: 1 })
+    expect(bodies).toEqual([{ cart: [{ cart_id: 3, goods_id: 6, quantity: 11, spec_goods_price_id: 0 }], address_id: 1 }])
     await expect(page.getByRole('tab', { name: '采购车（1）' })).toBeVisible()
     await expect(page.getByRole('button', { name: '提交(0)' })).toBeVisible()
   })
 
   test('procurement submit without any address: "请先添加收货地址" and the address form, nothing submitted', async ({ page, demo }) => {
     await storeSignIn(page, await demo.login('13800000003'))
-    let submitted = false
-    page.on('request', (r) => {
-      if (r.url().endsWith('/api/carts/order')) submitted = true
-    })
+    const submitted = postsTo(page, '/api/carts/order')
     await page.goto('/?#/shoppingCart')
     await page.getByRole('tab', { name: '采购车（1）' }).click()
     await page.locator('.cart-line').getByRole('checkbox').click()
     await page.getByRole('button', { name: '提交(1)' }).click()
     await expect(page.getByText('请先添加收货地址')).toBeVisible()
     await expect.poll(() => routeOf(page)).toBe('/changeAddress')
-    expect(submitted).toBe(false)
+    expect(submitted).toEqual([])
   })
 
   test('empty carts show the hint, counts of 0 and an unmarked "全选"', async ({ page, demo }) => {
@@ -242,10 +236,7 @@ test.describe('the review form', () => {
     Array.from({ length: n }, (_, i) => ({ name: `photo-${from + i}.png`, mimeType: 'image/png', buffer: PNG }))
 
   test('up to four pictures show the add control; one choice of several uploads them all; a delete keeps the order', async ({ page, demo }) => {
-    const uploads: number[] = []
-    page.on('request', (r) => {
-      if (new URL(r.url()).pathname === '/api/modifyAvatar') uploads.push(1)
-    })
+    const uploads = postsTo(page, '/api/modifyAvatar')
     await openReview(page, demo)
     await expect(page.getByText('云南古树普洱茶饼 357g')).toBeVisible()
     await expect(page.getByText('¥620积分')).toBeVisible()
@@ -265,29 +256,43 @@ test.describe('the review form', () => {
   })
 
   test('an empty review is sent empty', async ({ page, demo }) => {
-    let body: unknown
-    page.on('request', (r) => {
-      if (r.method() === 'POST' && new URL(r.url()).pathname === '/api/comments') body = r.postDataJSON()
-    })
+    const bodies = postsTo(page, '/api/comments')
     await openReview(page, demo)
     await page.getByRole('button', { name: '提交' }).click()
     await expect(page.getByText('评论成功')).toBeVisible()
-    expect(body).toEqual({ order_id: '7', commentable_id: 1, order_goods_id: 8, img: [], commentable_type: 'App\\Goods', content: '' })
+    expect(bodies).toEqual([{ order_id: '7', commentable_id: 1, order_goods_id: 8, img: [], commentable_type: 'App\\Goods', content: '' }])
     await expect.poll(() => decodeURIComponent(routeOf(page))).toBe('/orderStatus/待评价')
   })
 
   test('a goods line that is not JSON: a short notice and nothing sent', async ({ page, demo }) => {
     await storeSignIn(page, await demo.login(CUSTOMER))
-    let sent = false
-    page.on('request', (r) => {
-      if (new URL(r.url()).pathname === '/api/comments') sent = true
-    })
+    const sent = requestsTo(page, 'POST', '/api/comments')
     await page.goto('/?#/orderStatus/待评价')
     await pushRoute(page, '/addComment?type=App%5CGoods&id=7&goods=%7Bnope')
     await expect(page.getByText('商品信息有误，请返回重新选择')).toBeVisible()
     await page.getByRole('button', { name: '提交' }).click()
     await page.getByRole('button', { name: '返回' }).click()
     await expect.poll(() => decodeURIComponent(routeOf(page))).toBe('/orderStatus/待评价')
-    expect(sent).toBe(false)
+    expect(sent).toEqual([])
+  })
+})
+
+test.describe('cart replies the cart cannot use', () => {
+  test('a list holding null shows the hint; an unreadable list offers "加载失败，点击重试", which loads it', async ({ page, demo }) => {
+    await storeSignIn(page, await demo.login(CUSTOMER))
+    const errors: string[] = []
+    page.on('pageerror', (e) => errors.push(e.message))
+    await demo.fault({ path: '/api/carts', method: 'GET', times: 2, status: 200, text: '[null]' })
+    await page.goto('/?#/shoppingCart')
+    await expect(page.getByText('您还没有添加商品，快去添加吧~')).toBeVisible()
+    await expect(page.getByRole('tab', { name: '购物车（0）' })).toBeVisible()
+    await demo.fault({ path: '/api/carts', method: 'GET', times: 2, status: 200, body: {} })
+    await pushRoute(page, '/home')
+    await pushRoute(page, '/shoppingCart')
+    const retry = page.getByRole('button', { name: '加载失败，点击重试' })
+    await expect(retry).toBeVisible()
+    await retry.click()
+    await expect(page.locator('.cart-line')).toHaveCount(2)
+    expect(errors).toEqual([])
   })
 })

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, routeOf, storeSignIn, postsTo } from './fixtures'
+import { test, expect, routeOf, storeSignIn, postsTo, requestsTo } from './fixtures'
 
 const CUSTOMER = '13800000001'
 
@@ -199,11 +199,7 @@ test.describe('specification sheet', () => {
 
 test.describe('comments', () => {
   test('the preview links to all 45 comments, loaded 20, 20 and 5', async ({ page }) => {
-    const pages: string[] = []
-    page.on('request', (r) => {
-      const url = new URL(r.url())
-      if (url.pathname === '/api/comments') pages.push(url.searchParams.get('page') ?? '')
-    })
+    const sent = requestsTo(page, 'GET', '/api/comments')
     await page.goto('/?#/goodsDetails/1')
     await expect(page.getByRole('heading', { name: '商品评价' })).toBeVisible()
     await expect(page.locator('.goods-details__comment')).toHaveCount(3)
@@ -211,13 +207,13 @@ test.describe('comments', () => {
     await expect.poll(() => routeOf(page)).toBe('/comments/1/App\\Goods')
     await expect(page.getByRole('heading', { name: '全部评论' })).toBeVisible()
     const end = page.getByText('到底了')
-    for (let i = 0; i < 10 && !(await end.isVisible()); i += 1) {
+    // scroll to the end of the list until its end line shows
+    await expect(async () => {
       await page.mouse.wheel(0, 4000)
-      await page.waitForTimeout(300)
-    }
-    await expect(end).toBeVisible()
+      await expect(end).toBeVisible({ timeout: 500 })
+    }).toPass()
     await expect(page.locator('.comments__entry')).toHaveCount(45)
-    expect(pages).toEqual(['1', '2', '3'])
+    expect(sent.map((r) => r.query.page)).toEqual(['1', '2', '3'])
     // a comment without pictures shows text only
     await expect(page.locator('.comments__entry').nth(1).locator('.comment-item__photos')).toHaveCount(0)
   })

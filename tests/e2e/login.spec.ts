@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, routeOf, shellCalls, pushRoute, postsTo } from './fixtures'
+import { test, expect, routeOf, shellCalls, pushRoute, postsTo, requestsTo } from './fixtures'
 
 
 
@@ -79,7 +79,8 @@ test.describe('phone and password sign-in', () => {
     await page.getByPlaceholder('请输入密码').fill('123456')
     const button = page.getByRole('button', { name: '登录' })
     await button.click()
-    await button.click({ force: true })
+    // the second tap lands while the first sign-in is on its way (the button shows its spinner)
+    await button.dispatchEvent('click')
     await expect.poll(() => routeOf(page)).toBe('/home')
     expect(posts).toHaveLength(1)
   })
@@ -134,15 +135,14 @@ test.describe('browser WeChat sign-in', () => {
 
   test('the return leg without a stored route opens "/home"', async ({ page, demo }) => {
     const { token } = await demo.login('13800000001')
-    const userRequests: string[] = []
-    page.on('request', (r) => {
-      if (new URL(r.url()).pathname === '/api/user') userRequests.push(r.headers().authorization ?? '')
-    })
+    const userRequests = requestsTo(page, 'GET', '/api/user')
+    const userRequest = page.waitForRequest((r) => new URL(r.url()).pathname === '/api/user')
     await page.goto(`/?#/login?access_token=${token}`)
     await expect.poll(() => routeOf(page)).toBe('/home')
     expect(await stored(page, 'token')).toBe(token)
     await expect.poll(async () => JSON.parse((await stored(page, 'userInfo')) ?? '{}').id).toBe(1)
-    expect(userRequests).toEqual([`Bearer ${token}`])
+    expect((await userRequest).headers().authorization).toBe(`Bearer ${token}`)
+    expect(userRequests).toHaveLength(1)
   })
 })
 

@@ -1,14 +1,15 @@
 import type { Page } from '@playwright/test'
-import { test, expect, routeOf, storeSignIn, pullDown } from './fixtures'
+import { test, expect, routeOf, storeSignIn, pullDown, requestsTo, type SentRequest } from './fixtures'
 
-/** The query of every "api/merchant" request, in the order they go out. */
-function merchantRequests(page: Page): URLSearchParams[] {
-  const seen: URLSearchParams[] = []
-  page.on('request', (r) => {
-    const url = new URL(r.url())
-    if (url.pathname === '/api/merchant') seen.push(url.searchParams)
-  })
-  return seen
+/** Every "api/merchant" request, in the order they go out. */
+function merchantRequests(page: Page): SentRequest[] {
+  return requestsTo(page, 'GET', '/api/merchant')
+}
+
+/** Lets the page handle what is pending (a scroll, the requests it starts) before the test looks. */
+async function settle(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done)))))
+  await page.evaluate(() => new Promise((done) => setTimeout(done)))
 }
 
 async function scrollToEnd(page: Page): Promise<void> {
@@ -28,12 +29,12 @@ test.describe('nearby merchants in the shell', () => {
     expect(requests).toEqual([])
     await expect(page.locator('.merchant-card')).toHaveCount(5)
     const first = requests[0]
-    expect(first?.get('page_size')).toBe('5')
-    expect(first?.get('page')).toBe('1')
-    expect(first?.get('model')).toBe('')
+    expect(first?.query.page_size).toBe('5')
+    expect(first?.query.page).toBe('1')
+    expect(first?.query.model).toBe('')
     // the shell's GCJ-02 position in BD-09
-    expect(Number(first?.get('latitude'))).toBeCloseTo(31.2365, 3)
-    expect(Number(first?.get('longitude'))).toBeCloseTo(121.4802, 3)
+    expect(Number(first?.query.latitude)).toBeCloseTo(31.2365, 3)
+    expect(Number(first?.query.longitude)).toBeCloseTo(121.4802, 3)
     await expect(page.locator('.merchant-card').first()).toContainText(/\d+m/)
 
     await scrollToEnd(page)
@@ -43,8 +44,8 @@ test.describe('nearby merchants in the shell', () => {
     await expect(page.getByText('暂无更多')).toBeVisible()
     await expect(page.getByText('加载中')).toHaveCount(0)
     await scrollToEnd(page)
-    await page.waitForTimeout(300)
-    expect(requests.map((q) => q.get('page'))).toEqual(['1', '2', '3'])
+    await settle(page)
+    expect(requests.map((q) => q.query.page)).toEqual(['1', '2', '3'])
 
     // kept: coming back shows the same list without asking again
     await page.locator('.merchant-card').first().click()
@@ -70,7 +71,7 @@ test.describe('nearby merchants on iOS', () => {
     const requests = merchantRequests(page)
     await page.goto('/?#/merchants')
     await expect(page.locator('.merchant-card')).toHaveCount(5)
-    expect(requests[0]?.get('model')).toBe('IOS')
+    expect(requests[0]?.query.model).toBe('IOS')
   })
 })
 
@@ -91,8 +92,8 @@ test.describe('nearby merchants after a move', () => {
     await pullDown(page)
     await expect(page.locator('.merchant-card').first()).toContainText('禾木生活馆')
     await expect(page.locator('.merchant-card')).toHaveCount(5)
-    expect(requests.map((q) => q.get('page'))).toEqual(['1', '1'])
-    expect(Number(requests[1]?.get('latitude'))).toBeLessThan(31.2)
+    expect(requests.map((q) => q.query.page)).toEqual(['1', '1'])
+    expect(Number(requests[1]?.query.latitude)).toBeLessThan(31.2)
   })
 })
 
@@ -114,7 +115,7 @@ test.describe('merchant search', () => {
     const chips = page.locator('.search-store__chip--on')
     await expect(chips).toHaveText('全部')
     await expect(page.locator('.merchant-card')).toHaveCount(10)
-    expect(requests[0]?.toString()).toBe('page_size=10&category_id=0&page=1&name=')
+    expect(requests[0]?.url.searchParams.toString()).toBe('page_size=10&category_id=0&page=1&name=')
 
     await page.getByRole('button', { name: '超市便利' }).click()
     await expect.poll(() => routeOf(page)).toBe('/searchPageStore/12')
@@ -127,7 +128,7 @@ test.describe('merchant search', () => {
     await field.fill('禾木')
     await page.getByRole('button', { name: '搜索', exact: true }).click()
     await expect(page.locator('.merchant-card')).toHaveCount(1)
-    expect(requests.at(-1)?.get('name')).toBe('禾木')
+    expect(requests.at(-1)?.query.name).toBe('禾木')
 
     // a show after store details starts over at page 1 and keeps the search text
     const before = requests.length
@@ -135,16 +136,16 @@ test.describe('merchant search', () => {
     await expect.poll(() => routeOf(page)).toBe('/storeDetails/1')
     await page.goBack()
     await expect.poll(() => requests.length).toBe(before + 1)
-    expect(requests.at(-1)?.toString()).toBe(`page_size=10&category_id=12&page=1&name=${encodeURIComponent('禾木')}`)
+    expect(requests.at(-1)?.url.searchParams.toString()).toBe(`page_size=10&category_id=12&page=1&name=${encodeURIComponent('禾木')}`)
     await expect(field).toHaveValue('禾木')
 
     await page.getByRole('button', { name: '清除' }).click()
     await expect(page.locator('.merchant-card')).toHaveCount(3)
-    expect(requests.at(-1)?.get('name')).toBe('')
+    expect(requests.at(-1)?.query.name).toBe('')
 
     await page.getByRole('button', { name: '全部', exact: true }).click()
     await expect.poll(() => routeOf(page)).toBe('/searchPageStore/0')
-    await expect.poll(() => requests.at(-1)?.get('category_id')).toBe('0')
+    await expect.poll(() => requests.at(-1)?.query.category_id).toBe('0')
   })
 
   test('a category id in the route is highlighted once the categories arrive; no match says so', async ({ page, demo }) => {
@@ -185,5 +186,55 @@ test.describe('store details', () => {
     await expect(page.getByRole('heading', { name: '悦动健身工作室' })).toBeVisible()
     await expect(page.locator('.store-details__swiper')).toHaveCount(0)
     await expect(page.locator('.picture-swipe__counter')).toHaveCount(0)
+  })
+})
+
+test.describe('merchants recover what failed', () => {
+  test.use({ shell: { platform: 'android' } })
+
+  test('a failed nearby page offers a retry; a pull to refresh asks again for the categories', async ({ page, demo }) => {
+    await demo.fault({ path: '/api/merchant', status: 500, times: 1 })
+    await demo.fault({ path: '/api/getTopNumber', status: 500, times: 1 })
+    await page.goto('/?#/merchants')
+    const retry = page.getByRole('button', { name: '加载失败，点击重试' })
+    await expect(retry).toBeVisible()
+    await expect(page.locator('.category-grid__name')).toHaveText(['全部分类'])
+    await retry.click()
+    await expect(page.locator('.merchant-card')).toHaveCount(5)
+    await pullDown(page)
+    await expect(page.locator('.category-grid__name')).toHaveCount(8)
+  })
+})
+
+test.describe('store details mends', () => {
+  test('the address and telephone rows show once the reply arrived, also without an id', async ({ page }) => {
+    await page.route('**/api/merchant/2', async (route) => {
+      const record = (await (await route.fetch()).json()) as Record<string, unknown>
+      delete record.id
+      await route.fulfill({ json: record })
+    })
+    await page.goto('/?#/storeDetails/2')
+    await expect(page.getByText('地址：')).toBeVisible()
+    await expect(page.getByText('电话：')).toBeVisible()
+    await expect(page.getByRole('link', { name: '拨打电话' })).toHaveAttribute('href', 'tel:021-6328 1177')
+  })
+
+  test('an empty picture list shows the placeholder picture and no counter', async ({ page }) => {
+    await page.route('**/api/merchant/2', async (route) => {
+      const record = (await (await route.fetch()).json()) as Record<string, unknown>
+      await route.fulfill({ json: { ...record, broad_img: [] } })
+    })
+    await page.goto('/?#/storeDetails/2')
+    await expect(page.getByRole('heading', { name: /老弄堂本帮菜/ })).toBeVisible()
+    await expect(page.locator('.store-details__swiper img')).toHaveAttribute('src', /merchant-placeholder|data:image\/svg/)
+    await expect(page.locator('.picture-swipe__counter')).toHaveCount(0)
+    expect((await page.locator('.store-details__swiper').boundingBox())?.height).toBe(375)
+  })
+
+  test('a failed store request offers to ask again', async ({ page, demo }) => {
+    await demo.fault({ path: '/api/merchant/2', status: 500, times: 1 })
+    await page.goto('/?#/storeDetails/2')
+    await page.getByRole('button', { name: '加载失败，点击重试' }).click()
+    await expect(page.getByRole('heading', { name: /老弄堂本帮菜/ })).toBeVisible()
   })
 })

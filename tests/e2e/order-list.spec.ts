@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, routeOf, shellCalls, storeSignIn, type DemoServer, pushRoute } from './fixtures'
+import { test, expect, routeOf, shellCalls, storeSignIn, type DemoServer, pushRoute, requestsTo } from './fixtures'
 
 const CUSTOMER = '13800000001'
 const MERCHANT = '13800000003'
@@ -9,14 +9,10 @@ function card(page: Page, orderSn: string) {
   return page.locator('.order-card').filter({ hasText: orderSn })
 }
 
-function orderQueries(page: Page): string[] {
-  const seen: string[] = []
-  page.on('request', (r) => {
-    const url = new URL(r.url())
-    if (url.pathname === '/api/orders' && r.method() === 'GET') seen.push(url.search)
-    if (url.pathname === '/api/userBalanceRecord') seen.push(url.search)
-  })
-  return seen
+/** The queries of the page's order-list requests (goods and offline), in the order they went out. */
+function orderQueries(page: Page): () => string[] {
+  const sent = requestsTo(page, 'GET', /^\/api\/(orders|userBalanceRecord)$/)
+  return () => sent.map((r) => r.url.search)
 }
 
 /** Places an order straight on the server, as another device of the same user would. */
@@ -52,7 +48,7 @@ test.describe('goods orders', () => {
     const prize = card(page, 'LM202612191002')
     await expect(prize.getByText('需支付：￥12.5')).toBeVisible()
     await expect(prize.getByRole('button')).toHaveText(['去支付'])
-    expect(queries[0]).toBe('?page_size=20&page=1&param=list&pay_status=0&postage=1')
+    expect(queries()[0]).toBe('?page_size=20&page=1&param=list&pay_status=0&postage=1')
     await expect(page.getByText('到底了')).toBeVisible()
   })
 
@@ -68,7 +64,7 @@ test.describe('goods orders', () => {
     await expect(normal.getByRole('button', { name: '取消订单' })).toHaveCount(0)
     await expect(normal.getByRole('button', { name: '去兑换' })).toHaveCount(2)
     await expect(normal.locator('.order-card__badge')).toHaveText('待抵扣')
-    expect(queries).toHaveLength(1)
+    expect(queries()).toHaveLength(1)
   })
 
   test('"去兑换" with postage still due ends in the payment sheet for that order', async ({ page, demo }) => {
@@ -106,7 +102,7 @@ test.describe('goods orders', () => {
     await shipped.getByRole('button', { name: '确认收货' }).click()
     await expect(page.getByText('确认收货成功')).toBeVisible()
     await expect.poll(() => routeOf(page)).toBe('/userInfo')
-    expect(queries).toContain('?page_size=20&page=1&param=list&pay_status=1&option=api&shipping_status=1&order_status=CONFIRMED')
+    expect(queries()).toContain('?page_size=20&page=1&param=list&pay_status=1&option=api&shipping_status=1&order_status=CONFIRMED')
   })
 
   test('a state outside the five lists every order, unfiltered, and pages by 20', async ({ page, demo }) => {
@@ -120,7 +116,7 @@ test.describe('goods orders', () => {
     await page.mouse.wheel(0, 20000)
     await expect(page.getByText('到底了')).toBeVisible()
     await expect(page.locator('.order-card')).toHaveCount(21)
-    expect(queries).toEqual(['?page_size=20&page=1&param=list', '?page_size=20&page=2&param=list'])
+    expect(queries()).toEqual(['?page_size=20&page=1&param=list', '?page_size=20&page=2&param=list'])
     // a paid order with postage due offers "去支付" besides its state's links
     await expect(card(page, 'LM202612171004').getByRole('button')).toHaveText(['去支付'])
     await expect(card(page, 'LM202612141007').getByRole('button')).toHaveText(['去评价', '去评价'])
@@ -173,7 +169,7 @@ test.describe('offline orders', () => {
     await expect(cards.nth(0).locator('header')).toHaveClass(/--odd/)
     await expect(cards.nth(1).locator('header')).toHaveClass(/--even/)
     await expect(cards.nth(2).locator('header')).toHaveClass(/--odd/)
-    expect(queries[0]).toBe(`?page_size=20&page=1&type_desc=UNDERLINE&option=USER&type=2&status=1&year=${year}`)
+    expect(queries()[0]).toBe(`?page_size=20&page=1&type_desc=UNDERLINE&option=USER&type=2&status=1&year=${year}`)
 
     await page.getByRole('button', { name: String(year) }).click()
     await page.locator('.van-picker-column__item').filter({ hasText: String(year - 1) }).click()
@@ -181,7 +177,7 @@ test.describe('offline orders', () => {
     await expect(cards).toHaveCount(1)
     await expect(cards.first()).toContainText('付款金额：58')
     await expect(page.getByText('总支出:58')).toBeVisible()
-    expect(queries.at(-1)).toBe(`?page_size=20&page=1&type_desc=UNDERLINE&option=USER&type=2&status=1&year=${year - 1}`)
+    expect(queries().at(-1)).toBe(`?page_size=20&page=1&type_desc=UNDERLINE&option=USER&type=2&status=1&year=${year - 1}`)
   })
 
   test('a merchant sees what came in, and "用户被冻结" for a payer without a name', async ({ page, demo }) => {
@@ -195,6 +191,6 @@ test.describe('offline orders', () => {
     await expect(cards.first()).toContainText('付款方：林小满')
     await expect(cards.first()).toContainText('获得金额：85.98')
     await expect(cards.nth(1)).toContainText('付款方：用户被冻结')
-    expect(queries[0]).toBe(`?page_size=20&page=1&type_desc=UNDERLINE&option=MERCHANT&type=1&status=1&year=${year}`)
+    expect(queries()[0]).toBe(`?page_size=20&page=1&type_desc=UNDERLINE&option=MERCHANT&type=1&status=1&year=${year}`)
   })
 })

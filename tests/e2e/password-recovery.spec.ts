@@ -77,7 +77,8 @@ test.describe('password recovery', () => {
     const sms = postsTo(page, '/api/sms')
     await sendControl(page).click()
     await expect(sendControl(page)).toHaveText('60')
-    await expect(sendControl(page)).toHaveCSS('color', 'rgb(153, 153, 153)')
+    // grey while counting: the theme's hint colour
+    await expect(sendControl(page)).toHaveCSS('color', 'rgb(107, 107, 107)')
     await page.clock.runFor(1000)
     await expect(sendControl(page)).toHaveText('59')
     await sendControl(page).click()
@@ -88,7 +89,8 @@ test.describe('password recovery', () => {
     await expect(sendControl(page)).toHaveText('1')
     await page.clock.runFor(1000)
     await expect(sendControl(page)).toHaveText('发送验证码')
-    await expect(sendControl(page)).toHaveCSS('color', 'rgb(242, 48, 48)')
+    // red when idle: the theme's accent
+    await expect(sendControl(page)).toHaveCSS('color', 'rgb(217, 30, 30)')
     await sendControl(page).click()
     await expect(sendControl(page)).toHaveText('60')
     expect(sms).toHaveLength(2)

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, routeOf, shellCalls, storeSignIn, type DemoServer } from './fixtures'
+import { test, expect, postsTo, pushRoute, requestsTo, routeOf, shellCalls, storeSignIn, type DemoServer } from './fixtures'
 
 /** A quiet first screen to come back to: the payment result screen. */
 const START = '/paymentStatus'
@@ -11,6 +11,8 @@ async function openStart(page: Page): Promise<void> {
 
 const CUSTOMER = '13800000001'
 const NO_ADDRESS = '13800000003'
+/** the rice as "立即兑换" hands it over: 260 points, postage 8 yuan */
+const RICE_LINE = JSON.stringify([{ quantity: 1, spec_goods_price_id: '', goods: { id: 2, name: '五常有机稻花香大米 5kg', thumb_img: '/storage/goods/2.svg', shipping_price: 8 }, spec: { price: 260, value: '' } }])
 
 interface ServerOrder {
   id: number
@@ -25,20 +27,26 @@ async function latestOrder(demo: DemoServer, userId = 1): Promise<ServerOrder | 
   return ((await (await fetch(`${demo.url}/__test/orders?user=${userId}`)).json()) as ServerOrder[])[0]
 }
 
-/** "立即兑换" on the rice (260 points, postage 8 yuan, no specification). */
-async function buyRice(page: Page): Promise<void> {
+/**
+ * "立即兑换" on the rice (260 points, postage 8 yuan, no specification). A user without an address
+ * may already have been sent on to the address form when the route is read, so the caller of
+ * `{ stays: false }` waits for that itself.
+ */
+async function buyRice(page: Page, { stays = true } = {}): Promise<void> {
   await page.goto('/?#/goodsDetails/2')
   await page.getByRole('button', { name: '立即兑换' }).click()
   await page.getByRole('button', { name: '确定' }).click()
-  await expect.poll(() => routeOf(page)).toMatch(/^\/confrimOrder\?list=/)
+  if (stays) await expect.poll(() => routeOf(page)).toMatch(/^\/confrimOrder\?list=/)
 }
 
-function countRequests(page: Page, method: string, pattern: RegExp): { count: number } {
-  const seen = { count: 0 }
-  page.on('request', (r) => {
-    if (r.method() === method && pattern.test(new URL(r.url()).pathname)) seen.count += 1
-  })
-  return seen
+/** How many requests the page sent with `method` to paths matching `pattern`, as they go out. */
+function countRequests(page: Page, method: string, pattern: RegExp): { readonly count: number } {
+  const sent = requestsTo(page, method, pattern)
+  return {
+    get count() {
+      return sent.length
+    },
+  }
 }
 
 async function choosePayment(page: Page, name: string): Promise<void> {
@@ -83,7 +91,7 @@ test.describe('postage inside the shell', () => {
         button.click()
         button.click()
       })
-      await page.locator('.confirm-order__pay').click({ force: true })
+      await page.locator('.confirm-order__pay').dispatchEvent('click')
       await expect(page.locator('.van-toast', { hasText: '支付成功' })).toBeVisible()
       expect(orders.count).toBe(1)
       expect(points.count).toBe(1)
@@ -94,7 +102,7 @@ test.describe('postage inside the shell', () => {
       await storeSignIn(page, await demo.login(CUSTOMER))
       await openStart(page)
       const line = [{ id: null, quantity: 1, spec_goods_price_id: '', goods: { id: 2, name: encodeURIComponent('五常有机稻花香大米 5kg'), thumb_img: `${demo.url}/storage/goods/2.svg`, free_shipping: 1, shipping_price: 0 }, spec: { price: 12.5, value: '' } }]
-      await page.evaluate((json) => (location.hash = `#/confrimOrder?prize=2&list=${json}`), JSON.stringify(line))
+      await pushRoute(page, `/confrimOrder?prize=2&list=${JSON.stringify(line)}`)
       await expect(page.getByText('五常有机稻花香大米 5kg')).toBeVisible()
       await expect(page.locator('.confirm-order__total')).toHaveText('合计：￥12.5')
       await expect(page.getByText('寄送方式')).toHaveCount(0)
@@ -192,10 +200,7 @@ test.describe('order confirmation', () => {
   test('reward points: the picker sends BONUS_INTEGRAL and the reward balance pays', async ({ page, demo }) => {
     const before = await demo.login('13800000002')
     await storeSignIn(page, before)
-    let body: Record<string, unknown> | undefined
-    page.on('request', (r) => {
-      if (r.method() === 'POST' && new URL(r.url()).pathname === '/api/orders') body = r.postDataJSON() as Record<string, unknown>
-    })
+    const bodies = postsTo(page, '/api/orders')
     await page.goto('/?#/goodsDetails/1')
     await page.getByRole('button', { name: '立即兑换' }).click()
     await page.getByRole('button', { name: '熟茶' }).click()
@@ -206,7 +211,7 @@ test.describe('order confirmation', () => {
     await page.getByRole('button', { name: '确认' }).click()
     await page.getByRole('button', { name: '立即支付' }).click()
     await expect(page.getByText('兑换成功')).toBeVisible()
-    expect(body).toMatchObject({ pay_code: 'BONUS_INTEGRAL', order_type: 'INTEGER', order_amount: 620, cart: [{ goods_id: 1, quantity: 1, spec_goods_price_id: 102 }] })
+    expect(bodies[0]).toMatchObject({ pay_code: 'BONUS_INTEGRAL', order_type: 'INTEGER', order_amount: 620, cart: [{ goods_id: 1, quantity: 1, spec_goods_price_id: 102 }] })
     const after = await demo.login('13800000002')
     expect(Number(before.bonus_integral) - Number(after.bonus_integral)).toBe(620)
     expect(after.integral).toBe(before.integral)
@@ -216,7 +221,7 @@ test.describe('order confirmation', () => {
     const before = await demo.login('13800000003')
     await storeSignIn(page, before)
     await openStart(page)
-    const line = [{ quantity: 4, spec_goods_price_id: '', goods: { id: 2, name: '五常有机稻花香大米 5kg', thumb_img: `${demo.url}/storage/goods/2.svg`, shipping_price: 8 } }]
+    const line = [{ quantity: 4, spec_goods_price_id: '', goods: { id: 2, name: '五常有机稻花香大米 5kg', thumb_img: `${demo.url}/storage/goods/2.svg`, shipping_price: 8 }, spec: { price: 260, value: '' } }]
     // the merchant has no address yet: add one first
     const res = await fetch(`${demo.url}/api/addresses`, {
       method: 'POST',
@@ -224,7 +229,7 @@ test.describe('order confirmation', () => {
       body: JSON.stringify({ consignee: '许禾木', phone: '13800000003', province: '上海市', city: '上海市', district: '徐汇区', address: '漕溪北路 88 号', is_default: 1 }),
     })
     expect(res.ok).toBe(true)
-    await page.evaluate((json) => (location.hash = `#/confrimOrder?list=${encodeURIComponent(json)}`), JSON.stringify(line))
+    await pushRoute(page, `/confrimOrder?list=${encodeURIComponent(JSON.stringify(line))}`)
     await page.getByRole('button', { name: '立即支付' }).click()
     await expect(page.getByText('消费积分不足')).toBeVisible()
     expect(routeOf(page)).toMatch(/^\/confrimOrder\?/)
@@ -234,19 +239,16 @@ test.describe('order confirmation', () => {
 
   test('a prize the server settles: "支付成功" without any payment step', async ({ page, demo }) => {
     await storeSignIn(page, await demo.login(CUSTOMER))
-    let body: Record<string, unknown> | undefined
-    page.on('request', (r) => {
-      if (r.method() === 'POST' && new URL(r.url()).pathname === '/api/orders') body = r.postDataJSON() as Record<string, unknown>
-    })
+    const bodies = postsTo(page, '/api/orders')
     const pays = countRequests(page, 'GET', /^\/api\/pay\//)
     await openStart(page)
     const line = [{ id: null, quantity: 1, spec_goods_price_id: '', goods: { id: 3, name: encodeURIComponent('不锈钢保温焖烧杯 500ml'), thumb_img: `${demo.url}/storage/goods/3.svg`, free_shipping: 1, shipping_price: 0 }, spec: { price: 0, value: '' } }]
-    await page.evaluate((json) => (location.hash = `#/confrimOrder?prize=1&list=${json}`), JSON.stringify(line))
+    await pushRoute(page, `/confrimOrder?prize=1&list=${JSON.stringify(line)}`)
     await expect(page.locator('.confirm-order__total')).toHaveText('合计：￥0')
     await page.getByRole('button', { name: '立即支付' }).click()
     await expect(page.locator('.van-toast', { hasText: '支付成功' })).toBeVisible()
     await expect.poll(() => routeOf(page)).toBe(START)
-    expect(body).toMatchObject({ order_type: 'PRIZE', prize: '1', pay_code: 'INTEGRAL', cart: [{ cart_id: null, goods_id: 3, quantity: 1 }] })
+    expect(bodies[0]).toMatchObject({ order_type: 'PRIZE', prize: '1', pay_code: 'INTEGRAL', cart: [{ cart_id: null, goods_id: 3, quantity: 1 }] })
     expect(pays.count).toBe(0)
     expect(await latestOrder(demo)).toMatchObject({ order_type: 'PRIZE', pay_status: 1 })
   })
@@ -256,7 +258,7 @@ test.describe('order confirmation', () => {
     const sent = countRequests(page, 'GET', /^\/api\/addresses/)
     const orders = countRequests(page, 'POST', /^\/api\/orders$/)
     await openStart(page)
-    await page.evaluate(() => (location.hash = '#/confrimOrder?list=%5B%7Bbroken'))
+    await pushRoute(page, '/confrimOrder?list=%5B%7Bbroken')
     await expect(page.getByText('订单信息有误，请返回重新选择')).toBeVisible()
     await page.getByRole('button', { name: '立即支付' }).click()
     expect(sent.count).toBe(0)
@@ -267,10 +269,67 @@ test.describe('order confirmation', () => {
 
   test('without any address: "请先添加收货地址", the form opens and its back arrow leaves the confirmation too', async ({ page, demo }) => {
     await storeSignIn(page, await demo.login(NO_ADDRESS))
-    await buyRice(page)
+    await buyRice(page, { stays: false })
     await expect(page.getByText('请先添加收货地址')).toBeVisible()
     await expect.poll(() => routeOf(page)).toBe('/changeAddress?backs=-2')
     await page.getByRole('button', { name: '返回' }).click()
     await expect.poll(() => routeOf(page)).toBe('/goodsDetails/2')
   })
+})
+
+test.describe('order confirmation when the address request fails', () => {
+  // A reply that cannot be read says nothing about whether the user has addresses.
+  for (const { name, fault } of [
+    { name: 'a 500', fault: { status: 500, body: { message: '服务器异常' } } },
+    { name: 'a reply that is not JSON', fault: { status: 200, text: '<html>upstream error</html>' } },
+    { name: 'an empty record', fault: { status: 200, body: {} } },
+    { name: 'null', fault: { status: 200, text: 'null' } },
+    { name: 'a list holding null', fault: { status: 200, text: '[null]' } },
+  ]) {
+    test(`${name}: the failure is shown, never "请先添加收货地址", and a tap asks again`, async ({ page, demo }) => {
+      await storeSignIn(page, await demo.login(CUSTOMER))
+      const errors: string[] = []
+      page.on('pageerror', (e) => errors.push(e.message))
+      const orders = requestsTo(page, 'POST', '/api/orders')
+      await demo.fault({ path: '/api/addresses', method: 'GET', times: 1, ...fault })
+      await openStart(page)
+      const asked = page.waitForRequest((r) => new URL(r.url()).pathname === '/api/addresses')
+      await pushRoute(page, `/confrimOrder?list=${encodeURIComponent(RICE_LINE)}`)
+      await asked
+      await expect(page.locator('.van-toast--fail')).toBeVisible()
+      const retry = page.getByRole('button', { name: '加载失败，点击重试' })
+      await expect(retry).toBeVisible()
+      await expect(page.getByText('请先添加收货地址')).toHaveCount(0)
+      expect(routeOf(page)).toMatch(/^\/confrimOrder\?/)
+      await retry.click()
+      await expect(page.getByText('林小满')).toBeVisible()
+      await expect(page.getByText('请先添加收货地址')).toHaveCount(0)
+      expect(orders).toEqual([])
+      expect(errors).toEqual([])
+    })
+  }
+})
+
+test.describe('order lines that cannot be charged', () => {
+  for (const { name, line } of [
+    { name: 'a negative unit price', line: { spec: { price: '-100', value: '' } } },
+    { name: 'a negative quantity', line: { quantity: -5 } },
+    { name: 'a quantity that is not a number', line: { quantity: 'abc' } },
+    { name: 'no goods id', line: { goods: { name: '大米', thumb_img: '', shipping_price: 8 } } },
+  ]) {
+    test(`${name}: the route-data notice, nothing shown, nothing sent`, async ({ page, demo }) => {
+      await storeSignIn(page, await demo.login(CUSTOMER))
+      const addresses = requestsTo(page, 'GET', '/api/addresses')
+      const orders = requestsTo(page, 'POST', '/api/orders')
+      await openStart(page)
+      const list = JSON.stringify([{ ...(JSON.parse(RICE_LINE) as unknown[])[0] as object, ...line }])
+      await pushRoute(page, `/confrimOrder?list=${encodeURIComponent(list)}`)
+      await expect(page.getByText('订单信息有误，请返回重新选择')).toBeVisible()
+      await expect(page.locator('.order-line')).toHaveCount(0)
+      await page.getByRole('button', { name: '立即支付' }).click()
+      await expect(page.getByText('订单信息有误，请返回重新选择')).toBeVisible()
+      expect(addresses).toEqual([])
+      expect(orders).toEqual([])
+    })
+  }
 })

@@ -1,5 +1,5 @@
-import type { Page, Request } from '@playwright/test'
-import { test, expect, routeOf, storeSignIn } from './fixtures'
+import type { Page } from '@playwright/test'
+import { test, expect, pushRoute, requestsTo, routeOf, storeSignIn } from './fixtures'
 
 const CUSTOMER = '13800000001'
 const STAFF = '13800000002'
@@ -12,17 +12,28 @@ async function openOverSettings(page: Page, record: SignIn, route: string): Prom
   await storeSignIn(page, record)
   await page.goto('/?#/updateUser')
   await expect(page.getByText('基础设置')).toBeVisible()
-  await page.evaluate((hash) => (location.hash = hash), `#${route}`)
+  await pushRoute(page, route)
   await expect.poll(() => routeOf(page)).toBe(route)
 }
 
-/** The PUT requests the page sends to `path`, with their bodies. */
-function putsTo(page: Page, path: string): Array<Record<string, unknown>> {
-  const bodies: Array<Record<string, unknown>> = []
-  page.on('request', (r: Request) => {
-    if (r.method() === 'PUT' && new URL(r.url()).pathname === path) bodies.push(r.postDataJSON() as Record<string, unknown>)
-  })
-  return bodies
+/** The bodies of the PUT requests the page sends to `path`, as they go out. */
+function putsTo(page: Page, path: string): { readonly bodies: Array<Record<string, unknown>> } {
+  const sent = requestsTo(page, 'PUT', path)
+  return {
+    get bodies() {
+      return sent.map((r) => r.body)
+    },
+  }
+}
+
+/**
+ * Resolves once a request sent now has reached the browser's network log, so every request the
+ * page started before it has been seen too.
+ */
+async function requestsSettled(page: Page): Promise<void> {
+  const marker = page.waitForRequest((r) => new URL(r.url()).pathname === '/__test/sms')
+  await page.evaluate(() => fetch('/__test/sms?phone=0'))
+  await marker
 }
 
 function toast(page: Page, text: string) {
@@ -48,7 +59,7 @@ test.describe('basic settings', () => {
       await storeSignIn(page, { ...(await demo.login(phone)), ...change })
       await page.goto('/?#/updateUser')
       await expect(page.getByRole('button', { name: '退出当前账号' })).toBeVisible()
-      expect(await page.locator('.van-cell__title').allTextContents()).toEqual(entries)
+      expect(await page.locator('.link-cell__title').allTextContents()).toEqual(entries)
     })
   }
 
@@ -65,10 +76,7 @@ test.describe('basic settings', () => {
   }
 
   test('"退出当前账号" signs out, lands on "/home", and the tab counts stop', async ({ page, demo }) => {
-    const counts: string[] = []
-    page.on('request', (r) => {
-      if (r.url().includes('/api/look/count')) counts.push(r.url())
-    })
+    const counts = requestsTo(page, 'GET', '/api/look/count')
     await page.clock.install()
     await storeSignIn(page, await demo.login(CUSTOMER))
     // the user center signs in again, which starts the count refresh
@@ -82,9 +90,9 @@ test.describe('basic settings', () => {
     expect(await page.evaluate(() => [localStorage.getItem('token'), localStorage.getItem('userInfo')])).toEqual([null, null])
     const before = counts.length
     await page.clock.runFor(35000)
-    await page.waitForTimeout(200)
+    await requestsSettled(page)
     expect(counts.length).toBe(before)
-    await page.evaluate(() => (location.hash = '#/userInfo'))
+    await pushRoute(page, '/userInfo')
     await expect.poll(() => routeOf(page)).toBe('/login?redirect=/userInfo')
   })
 })
@@ -115,7 +123,7 @@ test.describe('nickname and sex', () => {
       await page.getByLabel('昵称').fill(name)
       await page.getByText('保存').click()
       await expect(toast(page, toastText)).toBeVisible()
-      expect(sent).toEqual([])
+      expect(sent.bodies).toEqual([])
       expect(routeOf(page)).toBe('/updateUserInfo')
     })
   }
@@ -129,9 +137,9 @@ test.describe('nickname and sex', () => {
     await page.getByRole('checkbox', { name: '男生' }).click()
     await page.getByText('保存').click()
     await expect.poll(() => routeOf(page)).toBe('/updateUser')
-    expect(sent).toEqual([{ type: 'USER', name: '一二三四五六七八九十', sex: '男' }])
+    expect(sent.bodies).toEqual([{ type: 'USER', name: '一二三四五六七八九十', sex: '男' }])
     expect(await storedUser(page)).toMatchObject({ name: '一二三四五六七八九十', sex: '男', token: record.token })
-    await page.evaluate(() => (location.hash = '#/userInfo'))
+    await pushRoute(page, '/userInfo')
     await expect(page.locator('.user-card__name-text')).toHaveText('一二三四五六七八九十')
   })
 
@@ -170,7 +178,7 @@ test.describe('phone change', () => {
       await page.getByLabel('新手机号').fill(newPhone)
       await page.getByRole('button', { name: '确认修改' }).click()
       await expect(toast(page, toastText)).toBeVisible()
-      expect(sent).toEqual(sends ? [{ account: lodPhone, password, new_account: newPhone }] : [])
+      expect(sent.bodies).toEqual(sends ? [{ account: lodPhone, password, new_account: newPhone }] : [])
       expect(routeOf(page)).toBe('/updatePhone')
       await expect(page.getByLabel('登录密码')).toHaveValue(password)
     })
@@ -208,7 +216,7 @@ test.describe('password change', () => {
       await page.getByLabel('确认密码').fill(newpwd1)
       await page.getByRole('button', { name: '确认修改' }).click()
       await expect(toast(page, toastText)).toBeVisible()
-      expect(sent).toEqual(sends ? [{ usedPassword: lodpwd, password: newpwd, rePassword: newpwd1 }] : [])
+      expect(sent.bodies).toEqual(sends ? [{ usedPassword: lodpwd, password: newpwd, rePassword: newpwd1 }] : [])
       expect(routeOf(page)).toBe('/updatePwd')
     })
   }
@@ -223,7 +231,7 @@ test.describe('password change', () => {
     await page.getByRole('button', { name: '确认修改' }).click()
     await expect(toast(page, '修改成功')).toBeVisible()
     await expect.poll(() => routeOf(page)).toBe('/updateUser')
-    expect(sent).toEqual([{ usedPassword: '123456', password: '654321', rePassword: '654321' }])
+    expect(sent.bodies).toEqual([{ usedPassword: '123456', password: '654321', rePassword: '654321' }])
     const signIn = (password: string) =>
       fetch(`${demo.url}/api/auth`, {
         method: 'POST',

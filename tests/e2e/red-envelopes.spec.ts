@@ -209,8 +209,8 @@ test.describe('the prize list', () => {
     await page.goto('/?#/prize')
     await card(page, '羊毛羊绒混纺围巾').getByRole('button', { name: '去领取' }).click()
     await expect.poll(() => routeOf(page)).toMatch(/^\/confrimOrder\?prize=6&list=/)
-    await expect(page.locator('.order-line__name')).toHaveText('100%新西兰羊毛 & 羊绒混纺围巾')
-    await expect(page.locator('.order-line__num')).toHaveText('X1')
+    await expect(page.locator('.goods-line__name')).toHaveText('100%新西兰羊毛 & 羊绒混纺围巾')
+    await expect(page.locator('.goods-line__num')).toHaveText('X1')
   })
 })
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, routeOf, shellCalls, storeSignIn, type DemoServer } from './fixtures'
+import { test, expect, postsTo, pushRoute, routeOf, shellCalls, storeSignIn, type DemoServer } from './fixtures'
 
 /** A quiet first screen to come back to: the payment result screen. */
 const START = '/paymentStatus'
@@ -36,17 +36,13 @@ async function callNames(page: Page): Promise<string[]> {
 /** Opens the scanner from the home screen, so that going back has somewhere to go. */
 async function openScanner(page: Page): Promise<void> {
   await openStart(page)
-  await page.evaluate(() => (location.hash = '#/scanQRCode'))
+  await pushRoute(page, '/scanQRCode')
   await expect(page.getByRole('heading', { name: '扫描二维码' })).toBeVisible()
   await expect.poll(() => callNames(page)).toContain('scanner.start')
 }
 
 function scanBodies(page: Page): Array<Record<string, unknown>> {
-  const bodies: Array<Record<string, unknown>> = []
-  page.on('request', (r) => {
-    if (new URL(r.url()).pathname === '/api/order/scan') bodies.push(r.postDataJSON() as Record<string, unknown>)
-  })
-  return bodies
+  return postsTo(page, '/api/order/scan')
 }
 
 test.describe('the scanner inside the shell', () => {
@@ -112,7 +108,7 @@ test.describe('the pay page inside the shell', () => {
     await page.addInitScript(() => localStorage.setItem('pay_phone', '13700001111'))
     const bodies = scanBodies(page)
     await openStart(page)
-    await page.evaluate(() => (location.hash = '#/paypage?id=1'))
+    await pushRoute(page, '/paypage?id=1')
     await expect(page.getByText('收款方：禾木生活馆')).toBeVisible()
     // a signed-in user is not asked for a phone
     await expect(page.getByPlaceholder('电话号码（必填）')).toHaveCount(0)
@@ -143,7 +139,7 @@ test.describe('the pay page inside the shell', () => {
     await storeSignIn(page, await demo.login(CUSTOMER))
     const bodies = scanBodies(page)
     await openStart(page)
-    await page.evaluate(() => (location.hash = '#/paypage?id=1'))
+    await pushRoute(page, '/paypage?id=1')
     await page.getByPlaceholder('付款金额').fill('30')
     await page.getByText('微信支付').click()
     await page.getByRole('button', { name: '确定' }).evaluate((button: HTMLElement) => {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, routeOf } from './fixtures'
+import { test, expect, routeOf, requestsTo } from './fixtures'
 
 const FIELD = '请输入您想搜索的商品'
 
@@ -11,14 +11,10 @@ function historyWords(page: Page) {
   return page.locator('.search-page__block').nth(1).locator('.search-page__word')
 }
 
-/** The `name` of every goods search request, in the order they go out. */
-function searches(page: Page): Array<{ name: string | null; page: string | null }> {
-  const seen: Array<{ name: string | null; page: string | null }> = []
-  page.on('request', (r) => {
-    const url = new URL(r.url())
-    if (url.pathname === '/api/goods') seen.push({ name: url.searchParams.get('name'), page: url.searchParams.get('page') })
-  })
-  return seen
+/** The `name` and `page` of every goods search request, in the order they go out. */
+function searches(page: Page): () => Array<{ name: string | null; page: string | null }> {
+  const sent = requestsTo(page, 'GET', '/api/goods')
+  return () => sent.map((r) => ({ name: r.query.name ?? null, page: r.query.page ?? null }))
 }
 
 async function searchFor(page: Page, text: string): Promise<void> {
@@ -66,7 +62,8 @@ test('"搜索" with an empty field does nothing', async ({ page }) => {
   await page.goto('/?#/searchPage')
   await page.getByPlaceholder(FIELD).fill('   ')
   await page.getByRole('button', { name: '搜索', exact: true }).click()
-  await page.waitForTimeout(300)
+  // the tap has been handled once the page has drawn a frame after it
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done)))))
   expect(routeOf(page)).toBe('/searchPage')
   expect(await stored(page)).toBeNull()
 })
@@ -129,12 +126,12 @@ test('results are kept: back from goods details shows them at the same offset wi
   await expect(page.locator('.search-goods__card')).toHaveCount(20)
   await page.locator('.search-goods').evaluate((el) => el.scrollTo(0, el.scrollHeight))
   await expect(page.locator('.search-goods__card')).toHaveCount(24)
-  expect(requests).toEqual([
+  expect(requests()).toEqual([
     { name: '好物', page: '1' },
     { name: '好物', page: '2' },
   ])
   await page.locator('.search-goods').evaluate((el) => el.scrollTo(0, 900))
-  await page.waitForTimeout(200)
+  await expect.poll(() => page.locator('.search-goods').evaluate((el) => el.scrollTop)).toBeGreaterThan(0)
   const offset = await page.locator('.search-goods').evaluate((el) => el.scrollTop)
   // a tap where the card is, without Playwright's scrolling it into view first
   await page.locator('.search-goods__card').nth(7).dispatchEvent('click')
@@ -142,7 +139,7 @@ test('results are kept: back from goods details shows them at the same offset wi
   await page.goBack()
   await expect(page.locator('.search-goods__card')).toHaveCount(24)
   await expect.poll(() => page.locator('.search-goods').evaluate((el) => el.scrollTop)).toBe(offset)
-  expect(requests).toHaveLength(2)
+  expect(requests()).toHaveLength(2)
 })
 
 test('a new word on the results screen is stored, replaces the route and starts at page 1', async ({ page }) => {
@@ -155,8 +152,20 @@ test('a new word on the results screen is stored, replaces the route and starts 
   await expect(page.locator('.search-goods__card').first()).toContainText('茶')
   expect(await page.evaluate(() => history.length)).toBe(entries)
   expect(await stored(page)).toBe('茶')
-  expect(requests).toEqual([
+  expect(requests()).toEqual([
     { name: '大米', page: '1' },
     { name: '茶', page: '1' },
   ])
+})
+
+test('a failed search shows its retry line on the empty list; the same word searched again reloads', async ({ page, demo }) => {
+  await demo.fault({ path: '/api/goods', status: 500, times: 2 })
+  await page.goto('/?#/searchGoods/%E5%A4%A7%E7%B1%B3')
+  const retry = page.getByText('加载失败，点击重试')
+  await expect(retry).toBeVisible()
+  await retry.click()
+  await expect(retry).toBeVisible()
+  await searchFor(page, '大米')
+  await expect(page.locator('.search-goods__card')).toHaveCount(1)
+  await expect(retry).toBeHidden()
 })

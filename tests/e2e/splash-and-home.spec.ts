@@ -1,17 +1,13 @@
 import type { Page } from '@playwright/test'
-import { test, expect, routeOf, shellCalls, storeSignIn, pullDown } from './fixtures'
+import { test, expect, routeOf, shellCalls, storeSignIn, pullDown, pushRoute, requestsTo } from './fixtures'
 
 const NBSP = '\u00a0'
 const countdown = (n: number): string => `${n}${NBSP}|${NBSP}跳过`
 
-/** Paths (with query) of the API requests the page sends, in the order they go out. */
-function apiRequests(page: Page): string[] {
-  const seen: string[] = []
-  page.on('request', (r) => {
-    const url = new URL(r.url())
-    if (url.pathname.startsWith('/api/')) seen.push(`${url.pathname}${url.search}`)
-  })
-  return seen
+/** Paths (with query) of the API reads the page sends, in the order they go out. */
+function apiRequests(page: Page): () => string[] {
+  const sent = requestsTo(page, 'GET', /^\/api\//)
+  return () => sent.map((r) => `${r.url.pathname}${r.url.search}`)
 }
 
 function toast(page: Page) {
@@ -110,11 +106,11 @@ test.describe('pop-up ad', () => {
     await expect(close).toBeHidden()
 
     // a second home screen in the same run sends the request but shows nothing
-    await page.evaluate(() => (location.hash = '#/merchants'))
+    await pushRoute(page, '/merchants')
     await expect.poll(() => routeOf(page)).toBe('/merchants')
     await page.goBack()
     await expect.poll(() => routeOf(page)).toBe('/home')
-    await expect.poll(() => requests.filter((r) => r === '/api/ads/4?limit=1').length).toBe(2)
+    await expect.poll(() => requests().filter((r) => r === '/api/ads/4?limit=1').length).toBe(2)
     await page.clock.runFor(3000)
     await expect(close).toBeHidden()
   })
@@ -136,6 +132,8 @@ test.describe('pop-up ad', () => {
     await freezeClock(page)
     const reply = page.waitForResponse((r) => r.url().includes('/api/ads/4'))
     await page.goto('/?#/home')
+    // the two seconds start when home is built: the clock moves only once it is there
+    await expect(page.getByText('请输入您想搜索的产品')).toBeVisible()
     await page.clock.runFor(2000)
     await reply
     await page.clock.runFor(5000)
@@ -155,13 +153,13 @@ test.describe('home screen', () => {
     const requests = apiRequests(page)
     await page.goto('/?#/home')
     await expect(page.getByText('请输入您想搜索的产品')).toBeVisible()
+    await expect.poll(requests).toContain('/api/getRecGoods?uid=')
     const grid = page.locator('.category-grid__name')
     await expect(grid).toHaveText(['食品生鲜', '茶饮酒水', '家居日用', '个护美妆', '数码家电', '服饰鞋包', '母婴玩具', '全部分类'])
     await expect(page.locator('.ad-swiper__dot')).toHaveCount(3)
     await expect(page.locator('.ad-swiper__dot--on')).toHaveCount(1)
     for (const title of ['推荐商品', '热门商品', '推荐商家']) await expect(page.getByRole('heading', { name: title })).toBeVisible()
     await expect(page.locator('.goods-row').first().locator('.goods-row__card').first()).toContainText('积分')
-    expect(requests).toContain('/api/getRecGoods?uid=')
     // merchant 5 has no pictures: the placeholder stands in
     const noPicture = page.locator('.merchant-card', { hasText: '悦动健身工作室' })
     await expect(noPicture.locator('img').first()).toHaveAttribute('src', /merchant-placeholder|data:image\/svg/)
@@ -190,13 +188,13 @@ test.describe('home screen', () => {
     await page.goto('/?#/home')
     await expect(page.locator('.goods-row').nth(1).locator('.goods-row__card').first()).toBeVisible()
     await expect(page.locator('.merchant-card').first()).toBeVisible()
-    expect(requests).toEqual(
+    expect(requests()).toEqual(
       expect.arrayContaining(['/api/getTopNumber?belongs_to=goods', '/api/getRecGoods?uid=', '/api/ads/1', '/api/getRecommendMerchant?page_size=20', '/api/getHotGoods']),
     )
     // the categories are still on their way while the rest has arrived
     await expect(page.locator('.category-grid__name')).toHaveText(['全部分类'])
     await expect(page.locator('.category-grid__name')).toHaveCount(8, { timeout: 5000 })
-    expect(requests.some((r) => r.startsWith('/api/getVersion'))).toBe(false)
+    expect(requests().some((r) => r.startsWith('/api/getVersion'))).toBe(false)
   })
 
   test('a signed-in user sends its id; a card without market price shows no market line', async ({ page, demo }) => {
@@ -211,7 +209,7 @@ test.describe('home screen', () => {
     await expect(plain).toBeVisible()
     await expect(plain.locator('.goods-card__market')).toHaveCount(0)
     await expect(page.locator('.goods-card__market').first()).toHaveText(/^市场价:¥[\d.]+\/\S+$/)
-    expect(requests).toContain('/api/getRecGoods?uid=1')
+    await expect.poll(requests).toContain('/api/getRecGoods?uid=1')
   })
 
   test('entries open their screens', async ({ page }) => {
@@ -243,10 +241,10 @@ test.describe('home screen', () => {
     await page.goto('/?#/home')
     await expect(page.locator('.merchant-card').first()).toBeVisible()
     await expect(page.locator('.category-grid__name')).toHaveCount(8)
-    const before = [...requests]
+    const before = requests().length
     await pullDown(page)
-    await expect.poll(() => requests.length - before.length).toBe(2)
-    expect(requests.slice(before.length).sort()).toEqual(['/api/ads/1', '/api/getRecGoods?uid='])
+    await expect.poll(() => requests().length - before).toBe(2)
+    expect(requests().slice(before).sort()).toEqual(['/api/ads/1', '/api/getRecGoods?uid='])
   })
 
   test('the scan entry in a browser points to WeChat, in two lines', async ({ page }) => {
@@ -341,5 +339,23 @@ test.describe('current version in the Android shell', () => {
     await expect(page.locator('.update-dialog')).toHaveCount(0)
     await page.getByRole('button', { name: '扫一扫' }).click()
     await expect.poll(() => routeOf(page)).toBe('/scanQRCode')
+  })
+})
+
+test.describe('home recovers what failed', () => {
+  test.beforeEach(async ({ page }) => noPopUp(page))
+
+  test('a pull to refresh asks again for the categories, hot goods and merchants that failed', async ({ page, demo }) => {
+    for (const path of ['/api/getTopNumber', '/api/getHotGoods', '/api/getRecommendMerchant']) await demo.fault({ path, status: 500, times: 1 })
+    const requests = apiRequests(page)
+    await page.goto('/?#/home')
+    await expect(page.locator('.goods-row').first().locator('.goods-row__card').first()).toBeVisible()
+    await expect(page.locator('.category-grid__name')).toHaveText(['全部分类'])
+    await expect(page.locator('.merchant-card')).toHaveCount(0)
+    await pullDown(page)
+    await expect(page.locator('.category-grid__name')).toHaveCount(8)
+    await expect(page.locator('.goods-row').nth(1).locator('.goods-row__card').first()).toBeVisible()
+    await expect(page.locator('.merchant-card').first()).toBeVisible()
+    expect(requests().filter((r) => r === '/api/getTopNumber?belongs_to=goods')).toHaveLength(2)
   })
 })

@@ -1,6 +1,6 @@
 import jsQRModule from 'jsqr'
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, routeOf, shellCalls, storeSignIn } from './fixtures'
+import { test, expect, requestsTo, routeOf, shellCalls, storeSignIn } from './fixtures'
 
 const CUSTOMER = '13800000001'
 const STAFF = '13800000002'
@@ -49,15 +49,12 @@ test.describe('user center: what each kind of user sees', () => {
     { phone: MERCHANT, label: '商户', entries: [...ALL_BEFORE, ...ALL_AFTER, '我的团队'], merchantButton: true, audience: 'MERCHANT' },
   ]) {
     test(`${label}: type label, entry grid, QR button and the notice of its audience`, async ({ page, demo }) => {
-      const notices: string[] = []
-      page.on('request', (r) => {
-        if (r.url().includes('/api/notice/index')) notices.push(new URL(r.url()).search)
-      })
+      const notices = requestsTo(page, 'GET', '/api/notice/index')
       await openUserCenter(page, await demo.login(phone))
       await expect(page.locator('.user-card__type')).toHaveText(label)
       expect(await gridLabels(page)).toEqual(entries)
       await expect(page.getByRole('button', { name: '商家二维码' })).toHaveCount(merchantButton ? 1 : 0)
-      await expect.poll(() => notices).toEqual([`?push=${audience}&option=api`])
+      await expect.poll(() => notices.map((r) => r.url.search)).toEqual([`?push=${audience}&option=api`])
       const text = audience === 'MERCHANT' ? '商户结算通知' : '春季焕新季'
       await expect(page.locator('.left-announcement__copy').first()).toContainText(text)
     })
@@ -102,10 +99,7 @@ test.describe('user center: counts, banner and notice', () => {
   })
 
   test('leaving the screen stops the count requests', async ({ page, demo }) => {
-    const asked: number[] = []
-    page.on('request', (r) => {
-      if (r.url().includes('/api/order/count')) asked.push(Date.now())
-    })
+    const asked = requestsTo(page, 'GET', '/api/order/count')
     await page.clock.install()
     await openUserCenter(page, await demo.login(CUSTOMER))
     await expect.poll(() => asked.length).toBe(1)
@@ -113,8 +107,11 @@ test.describe('user center: counts, banner and notice', () => {
     await expect.poll(() => asked.length).toBe(2)
     await page.getByText('我的账户').click()
     await expect.poll(() => routeOf(page)).toBe('/myAccount')
+    // The tab bar's count poll runs on after the user center: once its request of the last tick has
+    // gone out, an order-count request of the same ticks would have gone out too.
+    const laterTick = page.waitForRequest((r) => new URL(r.url()).pathname === '/api/look/count')
     await page.clock.runFor(35000)
-    await page.waitForTimeout(200)
+    await laterTick
     expect(asked).toHaveLength(2)
   })
 
@@ -146,6 +143,56 @@ test.describe('user center: counts, banner and notice', () => {
     await expect(menu).toBeVisible()
     expect(await menu.evaluate((el) => getComputedStyle(el).position)).not.toBe('fixed')
     await expect(page.locator('.b-menu__tab--active')).toHaveText('我的')
+  })
+})
+
+test.describe('user center: recovery and layout', () => {
+  test('a garbled user record keeps the stored one and is asked again with the next count refresh', async ({ page, demo }) => {
+    const record = await demo.login(STAFF)
+    await demo.fault({ path: '/api/user', method: 'GET', status: 200, body: {}, times: 1 })
+    await demo.fault({ path: '/api/ads/3', status: 500, body: { message: '服务器异常' }, times: 1 })
+    const users = requestsTo(page, 'GET', '/api/user')
+    await page.clock.install()
+    await openUserCenter(page, record)
+    await expect.poll(() => users.length).toBe(1)
+    await expect(page.locator('.van-toast').getByText('服务器异常')).toBeVisible()
+    // no type yet: the customer's layout, with the stored name; the stored record is not replaced
+    await expect(page.locator('.user-card__name-text')).toHaveText(String(record.name))
+    await expect(page.locator('.user-card__type')).toHaveText('用户')
+    await expect(page.locator('.user-center__banner img')).toHaveCount(0)
+    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('userInfo') ?? '{}').name)).toBe(record.name)
+
+    await page.clock.runFor(10000)
+    await expect(page.locator('.user-card__type')).toHaveText('员工')
+    expect(await gridLabels(page)).toContain('员工团队')
+    await expect(page.getByRole('img', { name: '活动广告' })).toBeVisible()
+    await expect(page.locator('.left-announcement__copy').first()).toContainText('春季焕新季')
+    expect(users).toHaveLength(2)
+  })
+
+  test('no layout shift while the record and the banner arrive late (CLS at most 0.02)', async ({ page, demo }) => {
+    await page.addInitScript(() => {
+      const w = window as unknown as { __cls: number }
+      w.__cls = 0
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries() as Array<PerformanceEntry & { value: number; hadRecentInput: boolean }>) {
+          if (!entry.hadRecentInput) w.__cls += entry.value
+        }
+      }).observe({ type: 'layout-shift', buffered: true })
+    })
+    await demo.fault({ path: '/api/ads/3', delayMs: 1200, times: 1 })
+    await demo.fault({ path: '/api/user', method: 'GET', delayMs: 600, times: 1 })
+    await openUserCenter(page, await demo.login(CUSTOMER))
+    const banner = page.getByRole('img', { name: '活动广告' })
+    await expect(banner).toHaveJSProperty('complete', true)
+    await expect(page.locator('.user-card__type')).toHaveText('用户')
+    await expect(page.locator('.left-announcement__copy').first()).toContainText('春季焕新季')
+    await expect(page.locator('.user-orders__badge').first()).toBeVisible()
+    // two frames after the last picture, so a shift it caused is counted
+    const cls = await page.evaluate(
+      () => new Promise<number>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done((window as unknown as { __cls: number }).__cls)))),
+    )
+    expect(cls).toBeLessThanOrEqual(0.02)
   })
 })
 
@@ -223,7 +270,7 @@ test.describe('user center: QR codes', () => {
     expect(await decodeQr(code)).toBe(`${demo.url}/#/payPage?id=MORVANTE_1_ABCD`)
     await page.getByRole('button', { name: '保存' }).click()
     await expect(code).toBeHidden()
-    await page.waitForTimeout(300)
+    // In a browser "保存" only closes: nothing is downloaded, so no toast is on its way either.
     await expect(page.locator('.van-toast')).toBeHidden()
   })
 

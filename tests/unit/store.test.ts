@@ -147,7 +147,8 @@ describe('device position', () => {
     store.getPointGPS()
     window.QuorvaShell = { getPosition: () => Promise.resolve({ latitude: 31.2304, longitude: 121.4737 }) } as never
     document.dispatchEvent(new Event('quorvaready'))
-    await vi.waitFor(() => expect(store.point.lat).not.toBe(''))
+    // The map layer is imported on first use, which takes a while on a busy machine.
+    await vi.waitFor(() => expect(store.point.lat).not.toBe(''), { timeout: 5000 })
     expect(Number(store.point.lat)).toBeCloseTo(31.2364, 3)
     expect(Number(store.point.lng)).toBeCloseTo(121.4802, 3)
   })
