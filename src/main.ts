@@ -14,6 +14,7 @@ import Empty from './components/Empty.vue'
 import PageHeader from './components/PageHeader.vue'
 import LoadMore from './components/LoadMore.vue'
 import { createLazyDirective } from './directives/lazy'
+import { installSafetyNet } from './platform/safetyNet'
 
 const staticPicture = (name: string): string => `${import.meta.env.BASE_URL}static/${name}`
 
@@ -24,6 +25,8 @@ app.use(pinia)
 const store = useStore(pinia)
 const router = createAppRouter()
 installGuards(router, { store })
+// An unexpected error is logged with its route; the window and the tab bar stay usable.
+installSafetyNet(app, router)
 configureHttp({
   token: () => store.token,
   loginOut: () => store.loginOut(),

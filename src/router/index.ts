@@ -10,6 +10,7 @@ import {
   type RouterHistory,
 } from 'vue-router'
 import { routes } from './routes'
+import { reloadForGoneScreen, ScreenGoneError } from './lazy'
 import { normalizePageAddress } from './normalize'
 import { isApp } from '@/platform/env'
 import { readText } from '@/platform/storage'
@@ -92,6 +93,10 @@ export function withPathQuery(to: RouteLocationRaw): RouteLocationRaw {
   return { ...to, path: to.path.slice(0, at), query: { ...parseRouteQuery(to.path.slice(at + 1)), ...to.query } }
 }
 
+function dropped(): undefined {
+  return undefined
+}
+
 export function createAppRouter(history: RouterHistory = createWebHashHistory(), table: RouteRecordRaw[] = routes): Router {
   const router = createRouter({
     history,
@@ -102,10 +107,15 @@ export function createAppRouter(history: RouterHistory = createWebHashHistory(),
     // Cached screens put their own inner lists back where they were; the window starts at the top.
     scrollBehavior: () => ({ top: 0 }),
   })
-  // A screen that fails to load (or takes over two minutes) drops the navigation silently.
-  router.onError(() => undefined)
+  // A screen that fails to load (or takes over two minutes) drops the navigation silently; one
+  // whose code a deployment replaced reloads the page once, which then knows the new files.
+  router.onError((error: unknown) => {
+    if (error instanceof ScreenGoneError) reloadForGoneScreen(error)
+  })
+  // A navigation dropped by an error has been handled above: the screen that asked for it is not
+  // left with a rejection nobody waits for.
   const { push, replace } = router
-  router.push = (to) => push(withPathQuery(to))
-  router.replace = (to) => replace(withPathQuery(to))
+  router.push = (to) => push(withPathQuery(to)).catch(dropped)
+  router.replace = (to) => replace(withPathQuery(to)).catch(dropped)
   return router
 }

@@ -3,24 +3,101 @@ import type { Component } from 'vue'
 /** A screen that is not answered within this time is given up; the current screen stays. */
 export const SCREEN_LOAD_TIMEOUT_MS = 120000
 
-type Loader = () => Promise<Component | { default: Component }>
+type Screen = Component | { default: Component }
+type Loader = () => Promise<Screen>
 
-/** Wraps a screen's dynamic import so that a load that hangs fails after two minutes. */
+/**
+ * A screen's code that no longer exists on the server: a deployment replaced the hashed files
+ * this page was built with. Only a fresh page (a fresh index.html) knows the new names.
+ */
+export class ScreenGoneError extends Error {
+  constructor(readonly url: string) {
+    super(`screen code ${url} no longer exists`)
+    this.name = 'ScreenGoneError'
+  }
+}
+
+/** The file a failed import names: "Failed to fetch dynamically imported module: …/X-abc.js", "Unable to preload CSS for …". */
+export function failedFileOf(error: unknown): string | undefined {
+  const text = error instanceof Error ? error.message : String(error)
+  return /(https?:\/\/[^\s'"]+?\.(?:m?js|css))(?:[?#][^\s'"]*)?(?=$|[\s'"])/.exec(text)?.[1]
+}
+
+function timed<T>(work: Promise<T>, timeout: number): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('screen load timed out')), timeout)
+    work.then(
+      (value) => {
+        clearTimeout(timer)
+        resolve(value)
+      },
+      (error: unknown) => {
+        clearTimeout(timer)
+        reject(error instanceof Error ? error : new Error(String(error)))
+      },
+    )
+  })
+}
+
+const offline = (): boolean => typeof navigator !== 'undefined' && navigator.onLine === false
+
+/** Whether the server says the file is gone (404/410), as opposed to not answering at all. */
+async function isGone(url: string): Promise<boolean> {
+  try {
+    const reply = await fetch(url, { method: 'HEAD', cache: 'no-store' })
+    return reply.status === 404 || reply.status === 410
+  } catch {
+    return false
+  }
+}
+
+let retries = 0
+
+/**
+ * Wraps a screen's dynamic import: a load that hangs fails after two minutes, and a load that
+ * failed is asked again on the next visit. Some web views remember a failed module fetch for the
+ * page's life, so after a failure the screen's file is also asked under a fresh address. A file
+ * the server no longer has rejects with `ScreenGoneError` (the router then reloads the page once);
+ * offline nothing more is tried and the current screen stays.
+ */
 export function lazy(load: Loader, timeout = SCREEN_LOAD_TIMEOUT_MS): Loader {
-  return () =>
-    new Promise((resolve, reject) => {
-      const timer = setTimeout(() => reject(new Error('screen load timed out')), timeout)
-      load().then(
-        (screen) => {
-          clearTimeout(timer)
-          resolve(screen)
-        },
-        (error: unknown) => {
-          clearTimeout(timer)
-          reject(error instanceof Error ? error : new Error(String(error)))
-        },
-      )
-    })
+  return async () => {
+    try {
+      return await timed(load(), timeout)
+    } catch (error) {
+      const file = failedFileOf(error)
+      if (!file || offline()) throw error
+      if (file.endsWith('.js')) {
+        retries += 1
+        const fresh = `${file}${file.includes('?') ? '&' : '?'}retry=${Date.now().toString(36)}-${retries}`
+        try {
+          return await timed(import(/* @vite-ignore */ fresh) as Promise<Screen>, timeout)
+        } catch {
+          // fall through: find out whether the file is gone or the network is
+        }
+      }
+      if (await isGone(file)) throw new ScreenGoneError(file)
+      throw error
+    }
+  }
+}
+
+const RELOAD_KEY = 'lumora.reloadedFor'
+
+/**
+ * One full reload of the page at its own address for a screen whose code is gone, never two for
+ * the same file: the fresh page knows the new file names. Answers whether it reloads.
+ */
+export function reloadForGoneScreen(error: ScreenGoneError, reload: () => void = () => window.location.reload()): boolean {
+  try {
+    if (sessionStorage.getItem(RELOAD_KEY) === error.url) return false
+    sessionStorage.setItem(RELOAD_KEY, error.url)
+  } catch {
+    // without session storage a reload could repeat: stay instead
+    return false
+  }
+  reload()
+  return true
 }
 
 const startupLoaders: Array<() => void> = []
@@ -29,7 +106,7 @@ const startupScreens = new WeakSet<object>()
 /**
  * A screen a user can land on straight from start-up, a link or a QR code. It sits in its own
  * chunk, so the first screen is not held up by the others, and `prefetchStartupScreens` fetches
- * them all once the first screen shows: they are ready before the user moves on.
+ * them once the first screen has finished loading: they are ready before the user moves on.
  * A fetch that failed is tried again on the next visit.
  */
 export function startup(load: Loader): Loader {

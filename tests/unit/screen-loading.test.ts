@@ -1,0 +1,63 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { failedFileOf, lazy, reloadForGoneScreen, ScreenGoneError } from '@/router/lazy'
+
+const CHUNK = 'http://h/assets/SearchPage-Ab1_c.js'
+
+afterEach(() => {
+  vi.unstubAllGlobals()
+  sessionStorage.clear()
+})
+
+describe('failedFileOf', () => {
+  it.each([
+    [`Failed to fetch dynamically imported module: ${CHUNK}`, CHUNK],
+    [`error loading dynamically imported module: ${CHUNK}?retry=1`, CHUNK],
+    ['Unable to preload CSS for http://h/assets/SearchPage-x.css', 'http://h/assets/SearchPage-x.css'],
+    ['Importing a module script failed.', undefined],
+    ['screen load timed out', undefined],
+  ])('should read %j as %j', (message, file) => {
+    expect(failedFileOf(new Error(message))).toBe(file)
+  })
+})
+
+describe('lazy', () => {
+  const failing = (): Promise<never> => Promise.reject(new TypeError(`Failed to fetch dynamically imported module: ${CHUNK}`))
+
+  it.each([
+    [404, ScreenGoneError],
+    [410, ScreenGoneError],
+    [200, TypeError],
+  ])('should answer a HEAD %i for the failed file with %o', async (status, kind) => {
+    const fetch = vi.fn(() => Promise.resolve(new Response(null, { status })))
+    vi.stubGlobal('fetch', fetch)
+    await expect(lazy(failing)()).rejects.toBeInstanceOf(kind)
+    expect(fetch).toHaveBeenCalledWith(CHUNK, { method: 'HEAD', cache: 'no-store' })
+  })
+
+  it('should ask nothing more while offline', async () => {
+    const fetch = vi.fn()
+    vi.stubGlobal('fetch', fetch)
+    vi.stubGlobal('navigator', { onLine: false })
+    await expect(lazy(failing)()).rejects.toBeInstanceOf(TypeError)
+    expect(fetch).not.toHaveBeenCalled()
+  })
+
+  it('should load again on the next call after a failure', async () => {
+    vi.stubGlobal('fetch', () => Promise.reject(new TypeError('offline')))
+    const screen = { name: 'S' }
+    const load = vi.fn<() => Promise<object>>().mockImplementationOnce(failing).mockResolvedValue(screen)
+    const get = lazy(load)
+    await expect(get()).rejects.toThrow()
+    await expect(get()).resolves.toBe(screen)
+  })
+})
+
+describe('reloadForGoneScreen', () => {
+  it('should reload once per file, never twice for the same one', () => {
+    const reload = vi.fn()
+    expect(reloadForGoneScreen(new ScreenGoneError(CHUNK), reload)).toBe(true)
+    expect(reloadForGoneScreen(new ScreenGoneError(CHUNK), reload)).toBe(false)
+    expect(reloadForGoneScreen(new ScreenGoneError('http://h/assets/Other-1.js'), reload)).toBe(true)
+    expect(reload).toHaveBeenCalledTimes(2)
+  })
+})
