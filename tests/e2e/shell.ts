@@ -2,8 +2,11 @@
  * A stand-in for the native shell, installed into the page before the client starts. It
  * implements the bridge the client uses (window.QuorvaShell), answers as the options say, records
  * every call in window.__shellCalls and lets a test drive it through window.__shell.
- * It is test code only and never part of the client's bundle.
+ * It is test code only and never part of the client's bundle; it is checked against the client's
+ * own contract with the shell (`QuorvaShell`), so the two cannot drift apart.
  */
+import type { QuorvaShell, ShellError } from '../../src/platform/shell'
+
 export interface OAuthProfile {
   openid?: string
   [field: string]: unknown
@@ -57,7 +60,7 @@ export function installShellSimulator(options: ShellOptions): void {
   let backHandler: (() => void) | undefined
   const scanners: Array<{
     result?: (type: string, text: string) => void
-    error?: (e: unknown) => void
+    error?: (e: ShellError) => void
     closed: boolean
     host: HTMLElement
   }> = []
@@ -166,7 +169,7 @@ export function installShellSimulator(options: ShellOptions): void {
         onResult(handler: (type: string, text: string) => void) {
           s.result = handler
         },
-        onError(handler: (e: unknown) => void) {
+        onError(handler: (e: ShellError) => void) {
           s.error = handler
         },
       }
@@ -188,7 +191,7 @@ export function installShellSimulator(options: ShellOptions): void {
         },
       ])
     },
-  }
+  } satisfies QuorvaShell
 
   w.__shell = {
     pressBack() {

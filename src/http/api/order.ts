@@ -1,7 +1,9 @@
 import { http } from '@/http/client'
 import { pageOf, recordOf } from '@/http/replies'
 import type { Page } from '@/types/page'
-import type { CreatedOrder, CreateOrderBody, OfflineOrderRecord, Order, OrderStatus } from '@/types/order'
+import type { CreatedOrder, CreateOrderBody, OfflineOrderRecord, Order, OrderStatus, ScanOrderBody } from '@/types/order'
+
+export type { ScanOrderBody }
 
 /** One page of the user's goods orders; `filter` is the state's text appended to the query as it stands. */
 export function listOrders(page: number, filter: string, pageSize = 20): Promise<Page<Order>> {
@@ -43,18 +45,6 @@ function sumOf(value: unknown): number | string | undefined {
   return typeof value === 'number' || typeof value === 'string' ? value : undefined
 }
 
-/** Body of POST "api/order/scan", a payment at a merchant's counter. */
-export interface ScanOrderBody {
-  merchant_id: string
-  /** "ALIPAY", "WXPAY", "aliwappay", or empty for the in-browser WeChat page */
-  pay_code: string
-  phone: string
-  invite_code: string
-  /** the signed-in user's id, else 0 */
-  uid: number
-  total_amount: string
-  order_amount: string
-}
 
 export function createScanOrder(body: ScanOrderBody): Promise<{ id: number }> {
   return http.post<{ id: number }>('api/order/scan', body).then((r) => r.data)
