@@ -1,7 +1,8 @@
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
-import { dirname, join } from 'node:path'
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
+import { dirname, extname, join, resolve } from 'node:path'
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib'
 import { fileURLToPath, URL } from 'node:url'
-import { defineConfig, type Plugin } from 'vite'
+import { defineConfig, type Plugin, type Rollup } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
@@ -40,12 +41,146 @@ function vantIconFont(): Plugin {
   }
 }
 
+/** The origin of an address setting, or nothing when it is unset (the page's own origin applies). */
+function originOf(address: string | undefined): string[] {
+  if (!address) return []
+  try {
+    return [new URL(address).origin]
+  } catch {
+    throw new Error(`not an absolute address: ${address}`)
+  }
+}
+
+/**
+ * The page's Content-Security-Policy, from the same settings the client is built with: scripts
+ * only from the client's own files, pictures and requests to the page's origin and the API
+ * server (plus `VITE_IMAGE_HOSTS` for pictures kept elsewhere), frames only for the customer
+ * service chat. Vant sets inline styles, so styles allow them. `frame-ancestors` cannot be set
+ * from a page; the server sends it.
+ */
+export function contentSecurityPolicy(env: Record<string, string | undefined>): string {
+  const api = originOf(env.VITE_BASE_URL)
+  const pictures = (env.VITE_IMAGE_HOSTS ?? '').split('|').map((s) => s.trim()).filter(Boolean).flatMap(originOf)
+  const chat = env.VITE_SERVICE_CHAT_URL ? originOf(env.VITE_SERVICE_CHAT_URL) : ["'self'"]
+  const directives: Array<[string, string[]]> = [
+    ['default-src', ["'self'"]],
+    ['script-src', ["'self'"]],
+    ['style-src', ["'self'", "'unsafe-inline'"]],
+    ['img-src', ["'self'", 'data:', 'blob:', ...api, ...pictures]],
+    ['font-src', ["'self'", 'data:']],
+    ['connect-src', ["'self'", ...api]],
+    ['frame-src', chat],
+    ['object-src', ["'none'"]],
+    ['base-uri', ["'self'"]],
+  ]
+  return directives.map(([name, sources]) => `${name} ${[...new Set(sources)].join(' ')}`).join('; ')
+}
+
+function securityPolicy(): Plugin {
+  let env: Record<string, string | undefined> = {}
+  return {
+    name: 'lumora:content-security-policy',
+    // The dev server injects its own client; the policy is for what is deployed.
+    apply: 'build',
+    configResolved(config) {
+      // the VITE_* settings of the build's mode, from the environment and the .env files
+      env = config.env
+    },
+    transformIndexHtml: () => [
+      { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(env) }, injectTo: 'head-prepend' },
+    ],
+  }
+}
+
+/** Files worth compressing, and the size below which compression costs more than it saves. */
+const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.svg', '.json', '.txt', '.xml', '.ico', '.webmanifest'])
+const COMPRESS_FROM_BYTES = 1024
+
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name)
+    return statSync(path).isDirectory() ? (name === '.vite' ? [] : filesUnder(path)) : [path]
+  })
+}
+
+/**
+ * Brotli and gzip copies of every text file of the build (`x.js.br`, `x.js.gz`), made once here
+ * at the highest levels, so that the server only picks the one the browser accepts.
+ */
+function precompress(): Plugin {
+  let outDir = 'dist'
+  return {
+    name: 'lumora:precompress',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir)
+    },
+    closeBundle() {
+      if (!existsSync(outDir)) return
+      for (const file of filesUnder(outDir)) {
+        if (!COMPRESSIBLE.has(extname(file))) continue
+        const plain = readFileSync(file)
+        if (plain.length < COMPRESS_FROM_BYTES) continue
+        const br = brotliCompressSync(plain, {
+          params: { [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY, [zlib.BROTLI_PARAM_SIZE_HINT]: plain.length },
+        })
+        const gz = gzipSync(plain, { level: 9 })
+        if (br.length < plain.length) writeFileSync(`${file}.br`, br)
+        if (gz.length < plain.length) writeFileSync(`${file}.gz`, gz)
+      }
+    },
+  }
+}
+
+/** The screens the route table marks `startup(() => import('@/…'))`, as source files. */
+function startupScreenFiles(): Set<string> {
+  const table = readFileSync(join(root, 'src/router/routes.ts'), 'utf8')
+  return new Set([...table.matchAll(/startup\(\(\) => import\('@\/([^']+)'\)\)/g)].map((m) => join(root, 'src', m[1] ?? '')))
+}
+
+/**
+ * The files of the start-up screens (their chunks, the chunks those import and their
+ * stylesheets), less what the entry loads anyway, named in a `<meta name="lumora-prefetch">` of
+ * the page. The client asks for them at low priority once the first screen has loaded.
+ */
+function startupPrefetchList(): Plugin {
+  return {
+    name: 'lumora:startup-prefetch',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        if (!ctx.bundle) return undefined
+        const chunks = Object.values(ctx.bundle).filter((o): o is Rollup.OutputChunk => o.type === 'chunk')
+        const byFile = new Map(chunks.map((c) => [c.fileName, c]))
+        const loaded = new Set<string>()
+        const walk = (file: string, into: Set<string>): void => {
+          const chunk = byFile.get(file)
+          if (!chunk || into.has(file) || loaded.has(file)) return
+          into.add(file)
+          for (const css of chunk.viteMetadata?.importedCss ?? []) into.add(css)
+          for (const next of chunk.imports) walk(next, into)
+        }
+        for (const entry of chunks.filter((c) => c.isEntry)) walk(entry.fileName, loaded)
+        const screens = startupScreenFiles()
+        const files = new Set<string>()
+        for (const chunk of chunks) if (chunk.facadeModuleId && screens.has(chunk.facadeModuleId)) walk(chunk.fileName, files)
+        for (const file of loaded) files.delete(file)
+        return [{ tag: 'meta', attrs: { name: 'lumora-prefetch', content: [...files].join(' ') }, injectTo: 'head' }]
+      },
+    },
+  }
+}
+
 export default defineConfig({
   // Relative asset addresses, so the built client works under any base path of the web site.
   base: './',
   // Every component here (and in Vant) is written with setup(): Vue's options API stays out of the bundle.
   define: { __VUE_OPTIONS_API__: 'false' },
   plugins: [
+    securityPolicy(),
+    precompress(),
+    startupPrefetchList(),
     vantIconFont(),
     vue(),
     // Vant widgets are imported on demand, each with its own stylesheet.

@@ -1,9 +1,12 @@
-// `npm run size`: gzip bytes of the JavaScript and CSS the browser fetches to show "/" and "/home":
-// the entry chunk with everything it imports statically, plus the screen's own chunk and its imports,
-// read from the build manifest. Screen files are looked up in the route table.
+// `npm run size`: what the browser fetches of the client itself to show "/" and "/home": the page,
+// the entry chunk with everything it imports statically, and the screen's own chunk with its
+// imports and stylesheets, read from the build manifest, as gzip and brotli bytes (the server
+// sends the pre-compressed copies), with the number of requests. The pictures and fonts those
+// chunks may use are counted apart: a screen asks only for the ones it draws. Screen files are
+// looked up in the route table.
 import { readFileSync, existsSync } from 'node:fs'
 import { join } from 'node:path'
-import { gzipSync } from 'node:zlib'
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import { distDir as dist, root } from './ensure-build.mjs'
 
 const manifestPath = join(dist, '.vite', 'manifest.json')
@@ -24,26 +27,42 @@ function screenFile(path) {
 function collect(keys) {
   const js = new Set()
   const css = new Set()
+  const assets = new Set()
   const walk = (key) => {
     const chunk = manifest[key]
     if (!chunk || js.has(chunk.file)) return
     js.add(chunk.file)
     for (const file of chunk.css ?? []) css.add(file)
+    for (const file of chunk.assets ?? []) assets.add(file)
     for (const next of chunk.imports ?? []) walk(next)
   }
   keys.forEach(walk)
-  return { js, css }
+  return { js, css, assets }
 }
 
-const gz = (files) => [...files].reduce((sum, f) => sum + gzipSync(readFileSync(join(dist, f)), { level: 9 }).length, 0)
+/** the bytes on the wire: the build's pre-compressed copy where there is one, else compressed here */
+function wire(file, encoding) {
+  const path = join(dist, file)
+  const copy = `${path}.${encoding === 'br' ? 'br' : 'gz'}`
+  if (existsSync(copy)) return readFileSync(copy).length
+  const plain = readFileSync(path)
+  const packed = encoding === 'br' ? brotliCompressSync(plain, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }) : gzipSync(plain, { level: 9 })
+  return Math.min(plain.length, packed.length)
+}
+
+const sum = (files, encoding) => [...files].reduce((total, f) => total + wire(f, encoding), 0)
 const kb = (n) => `${(n / 1024).toFixed(1)} KiB`
 const entry = Object.keys(manifest).find((k) => manifest[k].isEntry)
 
 for (const path of ['/', '/home']) {
-  const { js, css } = collect([entry, screenFile(path)])
-  const jsBytes = gz(js)
-  const cssBytes = gz(css)
-  console.log(`${path.padEnd(6)} JS ${jsBytes} B + CSS ${cssBytes} B = ${jsBytes + cssBytes} B (${kb(jsBytes + cssBytes)}) gzip, ${js.size} JS and ${css.size} CSS files`)
+  const { js, css, assets } = collect([entry, screenFile(path)])
+  const code = ['index.html', ...js, ...css]
+  const gzip = sum(code, 'gzip')
+  const br = sum(code, 'br')
+  console.log(
+    `${path.padEnd(6)} gzip ${gzip} B (${kb(gzip)}), brotli ${br} B (${kb(br)}): ${code.length} requests (page, ${js.size} JS, ${css.size} CSS)` +
+      `, plus up to ${assets.size} pictures and fonts it ships`,
+  )
 }
 const lazyChunks = Object.values(manifest).filter((c) => c.isDynamicEntry)
 console.log(`screens in chunks of their own: ${lazyChunks.length}`)

@@ -6,8 +6,8 @@ import './styles/base.css'
 import App from './App.vue'
 import { useStore } from './store'
 import { createAppRouter, installGuards } from './router'
-import { prefetchStartupScreens } from './router/lazy'
-import { configureHttp } from './http/client'
+import { afterFirstScreen, prefetchStartupScreens } from './router/lazy'
+import { configureHttp, requestsInFlight } from './http/client'
 import { whenShellReady } from './platform/shell'
 import { createBackKeyHandler } from './platform/backKey'
 import Empty from './components/Empty.vue'
@@ -48,7 +48,8 @@ app.use(router)
 
 // 4.–5. root view: restores a stored sign-in, starts the count timer, shows the current route
 app.mount('#app')
-void router.isReady().then(prefetchStartupScreens, prefetchStartupScreens)
+// the other start-up screens once the first one has loaded, so they never compete with it
+afterFirstScreen(prefetchStartupScreens, () => requestsInFlight() > 0)
 
 // 6. the hardware back key, inside the shell only
 whenShellReady((shell) => {

@@ -3,14 +3,11 @@ import { invalid, requireUser } from '../auth.ts'
 import { nextId } from '../db.ts'
 import { carts, type CartRow } from '../data/carts.ts'
 import { findGoods, specPriceOf } from '../data/goods.ts'
+import type { AddToCartBody } from '../../src/types/cart.ts'
+import type { Untrusted } from '../untrusted.ts'
 
-interface AddBody {
-  goods_id?: unknown
-  quantity?: unknown
-  spec_goods_price_id?: unknown
-  /** 2 = procurement cart; anything else the shopping cart */
-  type?: unknown
-}
+/** `type` 2 is the procurement cart; anything else the shopping cart */
+type AddBody = Untrusted<AddToCartBody>
 
 const plugin: FastifyPluginAsync = async (app) => {
   /** Puts goods into the user's shopping or procurement cart; the same line again adds to its quantity. */

@@ -4,7 +4,8 @@ import { nextId, timestamp } from '../db.ts'
 import { carts, procurements, type CartRow } from '../data/carts.ts'
 import { addresses } from '../data/addresses.ts'
 import { findGoods, requestOrigin, specPriceOf, storageAddress } from '../data/goods.ts'
-import type { CartLine } from '../../src/types/cart.ts'
+import type { CartLine, ProcurementBody as ProcurementRequest } from '../../src/types/cart.ts'
+import type { Untrusted } from '../untrusted.ts'
 
 function cartLine(row: CartRow, origin: string): CartLine | undefined {
   const goods = findGoods(row.goods_id)
@@ -35,10 +36,7 @@ function idList(text: string): number[] | undefined {
   }
 }
 
-interface ProcurementBody {
-  cart?: unknown
-  address_id?: unknown
-}
+type ProcurementBody = Untrusted<ProcurementRequest>
 
 const plugin: FastifyPluginAsync = async (app) => {
   const linesOf = (req: FastifyRequest, userId: number, type: number): CartLine[] => {

@@ -4,16 +4,10 @@ import { nextId, timestamp } from '../db.ts'
 import { comments } from '../data/comments.ts'
 import { orders } from '../data/orders.ts'
 import { releaseReviewPictures } from '../data/avatars.ts'
-import { GOODS_COMMENTABLE } from '../../src/types/comment.ts'
+import { GOODS_COMMENTABLE, type NewComment } from '../../src/types/comment.ts'
+import type { Untrusted } from '../untrusted.ts'
 
-interface CommentBody {
-  order_id?: unknown
-  commentable_id?: unknown
-  order_goods_id?: unknown
-  img?: unknown
-  commentable_type?: unknown
-  content?: unknown
-}
+type CommentBody = Untrusted<NewComment>
 
 /** Stored picture names the upload hands out ("uploads/…"), nothing that climbs out of the storage. */
 const STORED_NAME = /^[a-z0-9_-]+\/[a-z0-9_-]+\.[a-z0-9]+$/i

@@ -7,7 +7,8 @@ import { findGoods, requestOrigin, specPriceOf, storageAddress } from '../data/g
 import { nextOrderId, orderGoodsLine, orders, ordersOf, prizeRecords, type OrderRow } from '../data/orders.ts'
 import { pageOf } from '../paging.ts'
 import { sumOfProducts } from '../../src/utils/money.ts'
-import type { Order, OrderGoodsLine, PayCode } from '../../src/types/order.ts'
+import type { CreateOrderBody, Order, OrderGoodsLine, PayCode } from '../../src/types/order.ts'
+import type { Untrusted } from '../untrusted.ts'
 
 /** An order as the client sees it: pictures as full addresses, no bookkeeping fields. */
 export function publicOrder(row: OrderRow, origin: string): Order {
@@ -39,13 +40,7 @@ function matches(order: OrderRow, q: ListQuery): boolean {
   return true
 }
 
-interface CreateBody {
-  cart?: unknown
-  address_id?: unknown
-  pay_code?: unknown
-  order_type?: unknown
-  prize?: unknown
-}
+type CreateBody = Untrusted<CreateOrderBody>
 
 function orderSn(id: number): string {
   return `LM${timestamp().replace(/\D/g, '').slice(0, 8)}${String(1000 + id)}`

@@ -11,6 +11,8 @@ import { users } from '../data/users.ts'
 import { pageOf } from '../paging.ts'
 import { paymentParameters } from './pay.ts'
 import { walletRecordsReply } from './balance.ts'
+import type { ScanOrderBody } from '../../src/types/order.ts'
+import type { Untrusted } from '../untrusted.ts'
 import { addDecimals } from '../../src/utils/money.ts'
 import { isMobile } from '../../src/utils/validators.ts'
 import type { OfflineOrderRecord } from '../../src/types/order.ts'
@@ -36,15 +38,7 @@ function offlineRecord(row: ScanOrderRow): OfflineOrderRecord {
   }
 }
 
-interface ScanBody {
-  merchant_id?: unknown
-  pay_code?: unknown
-  phone?: unknown
-  invite_code?: unknown
-  uid?: unknown
-  total_amount?: unknown
-  order_amount?: unknown
-}
+type ScanBody = Untrusted<ScanOrderBody>
 
 const plugin: FastifyPluginAsync = async (app) => {
   const refuse = (reply: FastifyReply, message: string, status = 400): FastifyReply => reply.code(status).send({ message })

@@ -175,7 +175,23 @@ function decode(text: string, responseType: RequestConfig['responseType']): unkn
   }
 }
 
+let inFlight = 0
+
+/** Requests sent and not yet answered (start-up waits for the first screen's data). */
+export function requestsInFlight(): number {
+  return inFlight
+}
+
 async function send<T>(method: string, url: string, body: unknown, config: RequestConfig = {}): Promise<HttpResponse<T>> {
+  inFlight += 1
+  try {
+    return await sendNow<T>(method, url, body, config)
+  } finally {
+    inFlight -= 1
+  }
+}
+
+async function sendNow<T>(method: string, url: string, body: unknown, config: RequestConfig): Promise<HttpResponse<T>> {
   const headers = new Headers({ Accept: 'application/json, text/plain, */*', ...config.headers })
   const token = bearerToken()
   if (token !== undefined) headers.set('Authorization', `Bearer ${token}`)

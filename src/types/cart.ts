@@ -32,3 +32,18 @@ export interface CartEntry {
   quantity: number
   spec_goods_price_id: number | '' | null
 }
+
+/** What the specification sheet puts into a cart; `type` 2 is the procurement cart. */
+export interface AddToCartBody {
+  goods_id: number
+  quantity: number
+  /** the specification price record's id, or 0 without one */
+  spec_goods_price_id: number
+  type?: 2
+}
+
+/** Body of POST "api/carts/order": procurement lines and the delivery address. */
+export interface ProcurementBody {
+  cart: CartEntry[]
+  address_id: number
+}

@@ -21,3 +21,16 @@ export interface Comment {
 export interface GoodsComment extends Comment {
   created_at: string
 }
+
+/** Body of POST "api/comments": a review of one goods line of a finished order. */
+export interface NewComment {
+  order_id: string
+  /** the goods' id */
+  commentable_id: number
+  /** the order goods line's id */
+  order_goods_id: number
+  /** stored names of the uploaded pictures, in upload order */
+  img: string[]
+  commentable_type: string
+  content: string
+}

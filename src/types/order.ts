@@ -176,3 +176,16 @@ export interface OfflineOrderRecord {
   amount: number | string
   created_at: string
 }
+
+/** Body of POST "api/order/scan", a payment at a merchant's counter. */
+export interface ScanOrderBody {
+  merchant_id: string
+  /** "ALIPAY", "WXPAY", "aliwappay", or empty for the in-browser WeChat page */
+  pay_code: string
+  phone: string
+  invite_code: string
+  /** the signed-in user's id, else 0 */
+  uid: number
+  total_amount: string
+  order_amount: string
+}

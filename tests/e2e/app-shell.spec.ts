@@ -11,11 +11,16 @@ test.describe('navigation and start-up in a browser', () => {
     await expect.poll(() => page.url()).toMatch(/\/\?#\/home$/)
     await page.goto('/')
     await expect.poll(() => page.url()).toMatch(/\/\?#\/$/)
-    // the canonical address is left as it is
-    const reloads: string[] = []
-    page.on('framenavigated', (f) => reloads.push(f.url()))
-    await page.waitForTimeout(500)
-    expect(reloads.filter((u) => !u.includes('#/'))).toEqual([])
+    // the canonical address is left as it is: once the client has started there, no page is loaded again
+    await expect(page.locator('#app')).not.toBeEmpty()
+    const documents: string[] = []
+    page.on('request', (r) => {
+      if (r.resourceType() === 'document') documents.push(r.url())
+    })
+    await page.evaluate(() => (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { $router: { isReady(): Promise<void> } } } } }).__vue_app__.config.globalProperties.$router.isReady())
+    await page.waitForLoadState('networkidle')
+    expect(documents).toEqual([])
+    expect(page.url()).toMatch(/\/\?#\/$/)
   })
 
   test('a stored sign-in opens protected screens after a restart, without polling counts', async ({ page, demo }) => {
@@ -44,25 +49,28 @@ test.describe('inside the native shell', () => {
   test.use({ shell: { platform: 'android' } })
 
   test('one back press goes back, a second within a second quits', async ({ page }) => {
+    await page.clock.install()
     await page.goto('/?#/home')
     await pushRoute(page, '/merchants')
     await pushRoute(page, '/taskCenter')
     await expect.poll(() => routeOf(page)).toBe('/taskCenter')
     await page.evaluate(() => (window as unknown as { __shell: { pressBack(): void } }).__shell.pressBack())
     await expect.poll(() => routeOf(page)).toBe('/merchants')
-    await page.waitForTimeout(400)
+    await page.clock.runFor(400)
     await page.evaluate(() => (window as unknown as { __shell: { pressBack(): void } }).__shell.pressBack())
     await expect.poll(async () => (await shellCalls(page)).filter((c) => c.name === 'quit').length).toBe(1)
     expect(routeOf(page)).toBe('/merchants')
   })
 
   test('two presses one and a half seconds apart go back twice', async ({ page }) => {
+    await page.clock.install()
     await page.goto('/?#/home')
     await pushRoute(page, '/merchants')
     await pushRoute(page, '/taskCenter')
     await expect.poll(() => routeOf(page)).toBe('/taskCenter')
     await page.evaluate(() => (window as unknown as { __shell: { pressBack(): void } }).__shell.pressBack())
-    await page.waitForTimeout(1500)
+    await expect.poll(() => routeOf(page)).toBe('/merchants')
+    await page.clock.runFor(1500)
     await page.evaluate(() => (window as unknown as { __shell: { pressBack(): void } }).__shell.pressBack())
     await expect.poll(() => routeOf(page)).toBe('/home')
     expect((await shellCalls(page)).filter((c) => c.name === 'quit')).toEqual([])

@@ -2,7 +2,8 @@
  * A stand-in for the native shell, installed into the page before the client starts. It
  * implements the bridge the client uses (window.QuorvaShell), answers as the options say, records
  * every call in window.__shellCalls and lets a test drive it through window.__shell.
- * It is test code only and never part of the client's bundle.
+ * It is test code only and never part of the client's bundle; it is checked against the client's
+ * own contract with the shell (`QuorvaShell`), so the two cannot drift apart.
  */
 import type { QuorvaShell, ShellError } from '../../src/platform/shell'
 

@@ -1,15 +1,9 @@
 import { http } from '@/http/client'
 import { listOf } from '@/http/replies'
-import type { CartEntry, CartLine } from '@/types/cart'
+import type { AddToCartBody, CartLine, ProcurementBody } from '@/types/cart'
 
-/** What the specification sheet puts into a cart; `type` 2 is the procurement cart. */
-export interface AddToCartBody {
-  goods_id: number
-  quantity: number
-  /** the specification price record's id, or 0 without one */
-  spec_goods_price_id: number
-  type?: 2
-}
+export type { AddToCartBody }
+
 
 export function addToCart(body: AddToCartBody): Promise<void> {
   return http.post('api/carts', body).then(() => undefined)
@@ -26,6 +20,6 @@ export function deleteCartLines(ids: number[]): Promise<void> {
 }
 
 /** Hands procurement lines to the platform, which then contacts the user. */
-export function submitProcurement(body: { cart: CartEntry[]; address_id: number }): Promise<void> {
+export function submitProcurement(body: ProcurementBody): Promise<void> {
   return http.post('api/carts/order', body).then(() => undefined)
 }

@@ -1,7 +1,9 @@
 import { http } from '@/http/client'
 import { pageOf, recordOf } from '@/http/replies'
 import type { Page } from '@/types/page'
-import type { CreatedOrder, CreateOrderBody, OfflineOrderRecord, Order, OrderStatus } from '@/types/order'
+import type { CreatedOrder, CreateOrderBody, OfflineOrderRecord, Order, OrderStatus, ScanOrderBody } from '@/types/order'
+
+export type { ScanOrderBody }
 
 /** The state filter of the goods order list; the server reads the fields in this order. */
 export interface OrderFilter {
@@ -56,18 +58,6 @@ function sumOf(value: unknown): number | string | undefined {
   return typeof value === 'number' || typeof value === 'string' ? value : undefined
 }
 
-/** Body of POST "api/order/scan", a payment at a merchant's counter. */
-export interface ScanOrderBody {
-  merchant_id: string
-  /** "ALIPAY", "WXPAY", "aliwappay", or empty for the in-browser WeChat page */
-  pay_code: string
-  phone: string
-  invite_code: string
-  /** the signed-in user's id, else 0 */
-  uid: number
-  total_amount: string
-  order_amount: string
-}
 
 export function createScanOrder(body: ScanOrderBody): Promise<{ id: number }> {
   return http.post<{ id: number }>('api/order/scan', body).then((r) => r.data)
