@@ -214,6 +214,23 @@ test.describe('staff team', () => {
     await expect(dialog).toBeHidden()
   })
 
+  test('an empty page after full ones ends the list and keeps the total of the period', async ({ page, demo }) => {
+    await storeSignIn(page, await demo.login(STAFF))
+    // The last full page still names a next page, which then brings no rows.
+    await page.route(/\/api\/staff\/sale\?.*page=3/, (route) => route.fulfill({ json: { data: [], sumCount: 0, next_page_url: null } }))
+    await page.goto('/?#/empTeam')
+    const rows = page.locator('.emp-team__row')
+    await expect(rows.first()).toBeVisible()
+    const total = (await page.locator('.emp-team__sum').textContent()) ?? ''
+    expect(Number(total)).toBeGreaterThan(0)
+    await expect(async () => {
+      await rows.last().scrollIntoViewIfNeeded()
+      await expect(page.getByText('到底了')).toBeVisible({ timeout: 500 })
+    }).toPass()
+    await expect(rows).toHaveCount(20)
+    await expect(page.locator('.emp-team__sum')).toHaveText(total)
+  })
+
   test('a day sets year, month and day; a month alone sends empty year and day; a refused details request opens nothing', async ({ page, demo }) => {
     await storeSignIn(page, await demo.login(STAFF))
     const sent = requestsTo(page, 'GET', '/api/staff/sale')
@@ -255,6 +272,21 @@ test.describe('my merchants', () => {
       ['1', '30', 'api'],
       ['2', '30', 'api'],
     ])
+  })
+
+  test('an empty page after a full one ends the list and keeps "共n位商户" and "总营业额:"', async ({ page, demo }) => {
+    await storeSignIn(page, await demo.login(STAFF))
+    await page.route(/\/api\/user\/merchant\?.*page=2/, (route) => route.fulfill({ json: { data: { data: [], total: 0 }, count: 0, next_page_url: null } }))
+    await page.goto('/?#/myMerchants')
+    await expect(page.getByText('共35位商户')).toBeVisible()
+    const sum = (await page.locator('.my-merchants__sum').textContent()) ?? ''
+    expect(Number(sum)).toBeGreaterThan(0)
+    const rows = page.locator('.my-merchants__row')
+    await rows.nth(29).scrollIntoViewIfNeeded()
+    await expect(page.getByText('到底了')).toBeVisible()
+    await expect(rows).toHaveCount(30)
+    await expect(page.getByText('共35位商户')).toBeVisible()
+    await expect(page.locator('.my-merchants__sum')).toHaveText(sum)
   })
 
   test('a year, a month (which sets the year) and a day (which sets all three), then "重置"', async ({ page, demo }) => {
