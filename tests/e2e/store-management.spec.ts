@@ -149,6 +149,43 @@ test.describe('store editor and carousel picture', () => {
     expect(body.broad_img[1]).toMatch(/^uploads\/[0-9a-f]+\.svg$/)
   })
 
+  test('the crop goes up as a PNG at the size of the box as displayed, not at the picture\'s own size', async ({ page, demo }) => {
+    await storeSignIn(page, await demo.login(MERCHANT))
+    await page.addInitScript(() => {
+      const send = window.fetch.bind(window)
+      window.fetch = async (input, init) => {
+        const file = init?.body instanceof FormData ? init.body.get('file') : null
+        if (file instanceof Blob) {
+          const bitmap = await createImageBitmap(file)
+          ;(window as unknown as { __sent: unknown }).__sent = { type: file.type, width: bitmap.width, height: bitmap.height }
+        }
+        return send(input, init)
+      }
+    })
+    await page.goto('/?#/updateSwiperImg')
+    await page.getByLabel('添加图片').setInputFiles({ name: 'shop.png', mimeType: 'image/png', buffer: await drawnPicture(page) })
+    const shown = page.getByText(/^\d+ × \d+$/)
+    await expect(shown).toBeVisible()
+    const [w, h] = ((await shown.textContent()) ?? '').split(' × ').map(Number)
+    await page.getByRole('button', { name: '保存' }).click()
+    await expect.poll(() => routeOf(page)).toMatch(/^\/updateStoreInfo\?swiper=/)
+    expect(await page.evaluate(() => (window as unknown as { __sent: unknown }).__sent)).toEqual({ type: 'image/png', width: w, height: h })
+    expect(w).toBeLessThan(300)
+  })
+
+  test('coming back to the editor from the carousel picture screen without a new picture adds nothing again', async ({ page, demo }) => {
+    await storeSignIn(page, await demo.login(MERCHANT))
+    await openOverUserCenter(page, '/updateStoreInfo')
+    await pushRoute(page, '/updateSwiperImg')
+    await pushRoute(page, '/updateStoreInfo?swiper=merchants%2Fstore-2.svg')
+    await expect(page.getByRole('heading', { name: '轮播图(2/5)' })).toBeVisible()
+    await page.getByRole('link', { name: '添加轮播图' }).click()
+    await expect(page.getByLabel('添加图片')).toBeAttached()
+    await page.getByRole('button', { name: '返回' }).click()
+    await expect.poll(() => routeOf(page)).toBe('/updateStoreInfo?swiper=merchants%2Fstore-2.svg')
+    await expect(page.getByRole('heading', { name: '轮播图(2/5)' })).toBeVisible()
+  })
+
   test('the back arrow drops unsaved picture changes and opens the user center; the kept editor shows them again', async ({ page, demo }) => {
     await storeSignIn(page, await demo.login(MERCHANT))
     await openOverUserCenter(page, '/updateStoreInfo')
