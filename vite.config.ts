@@ -132,10 +132,14 @@ function precompress(): Plugin {
   }
 }
 
-/** The screens the route table marks `startup(() => import('@/…'))`, as source files. */
+/**
+ * The screens the route table marks `startup(() => import('@/…'))`, as source files, and the
+ * table of the other screens' loaders (`src/router/screens.ts`), which every later screen needs.
+ */
 function startupScreenFiles(): Set<string> {
   const table = readFileSync(join(root, 'src/router/routes.ts'), 'utf8')
-  return new Set([...table.matchAll(/startup\(\(\) => import\('@\/([^']+)'\)\)/g)].map((m) => join(root, 'src', m[1] ?? '')))
+  const screens = [...table.matchAll(/startup\(\(\) => import\('@\/([^']+)'\)\)/g)].map((m) => join(root, 'src', m[1] ?? ''))
+  return new Set([...screens, join(root, 'src/router/screens.ts')])
 }
 
 /**

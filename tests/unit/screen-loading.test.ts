@@ -1,5 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { failedFileOf, lazy, reloadForGoneScreen, ScreenGoneError } from '@/router/lazy'
+import { failedFileOf, lazy, lazyScreen, reloadForGoneScreen, ScreenGoneError } from '@/router/lazy'
+
+const listed = vi.hoisted(() => ({ Login: vi.fn<() => Promise<object>>() }))
+vi.mock('@/router/screens', () => ({ screens: listed }))
 
 const CHUNK = 'http://h/assets/SearchPage-Ab1_c.js'
 
@@ -48,6 +51,23 @@ describe('lazy', () => {
     const load = vi.fn<() => Promise<object>>().mockImplementationOnce(failing).mockResolvedValue(screen)
     const get = lazy(load)
     await expect(get()).rejects.toThrow()
+    await expect(get()).resolves.toBe(screen)
+  })
+})
+
+describe('lazyScreen', () => {
+  it('should answer the listed screen itself, loaded through the table', async () => {
+    const screen = { default: { name: 'Login' } }
+    listed.Login.mockResolvedValueOnce(screen)
+    await expect(lazyScreen('Login')()).resolves.toBe(screen)
+  })
+
+  it('should answer a screen that is gone with ScreenGoneError and load it again on the next call', async () => {
+    vi.stubGlobal('fetch', () => Promise.resolve(new Response(null, { status: 404 })))
+    const screen = { default: { name: 'Login' } }
+    listed.Login.mockImplementationOnce(() => Promise.reject(new TypeError(`Failed to fetch dynamically imported module: ${CHUNK}`))).mockResolvedValueOnce(screen)
+    const get = lazyScreen('Login')
+    await expect(get()).rejects.toBeInstanceOf(ScreenGoneError)
     await expect(get()).resolves.toBe(screen)
   })
 })
