@@ -41,6 +41,17 @@ function vantIconFont(): Plugin {
   }
 }
 
+/** The shared widgets a template names by their global names, and the files they are in. */
+const SHARED_WIDGETS: Record<string, string> = {
+  MyHeader: 'src/components/PageHeader.vue',
+  Empty: 'src/components/Empty.vue',
+}
+
+function sharedWidgetResolver(name: string): { name: string; from: string } | undefined {
+  const file = SHARED_WIDGETS[name]
+  return file ? { name: 'default', from: join(root, file) } : undefined
+}
+
 /** The origin of an address setting, or nothing when it is unset (the page's own origin applies). */
 function originOf(address: string | undefined): string[] {
   if (!address) return []
@@ -187,9 +198,11 @@ export default defineConfig({
     startupPrefetchList(),
     vantIconFont(),
     vue(),
-    // Vant widgets are imported on demand, each with its own stylesheet.
+    // Vant widgets are imported on demand, each with its own stylesheet, and so are the shared
+    // widgets used under their global names (`<myHeader>`, `<empty>`): each comes with the screens
+    // that show it, not with the entry.
     // The generated declaration (committed) lets the type check see every Vant tag's props and events.
-    Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
+    Components({ resolvers: [VantResolver(), sharedWidgetResolver], dts: 'src/components.d.ts', dirs: [] }),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)), '@vant-icon-font': iconFont },

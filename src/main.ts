@@ -10,8 +10,6 @@ import { afterFirstScreen, prefetchStartupScreens } from './router/lazy'
 import { configureHttp, requestsInFlight } from './http/client'
 import { whenShellReady } from './platform/shell'
 import { createBackKeyHandler } from './platform/backKey'
-import Empty from './components/Empty.vue'
-import PageHeader from './components/PageHeader.vue'
 import LoadMore from './components/LoadMore.vue'
 import { createLazyDirective } from './directives/lazy'
 import { installSafetyNet } from './platform/safetyNet'
@@ -35,9 +33,8 @@ configureHttp({
   push: (to) => router.push(to).catch(() => undefined),
 })
 
-// 2. shared widgets under their global names
-app.component('empty', Empty)
-app.component('myHeader', PageHeader)
+// 2. shared widgets under their global names (`<myHeader>` and `<empty>` are imported by the screens
+// that show them, see the build's widget resolver)
 app.component('LoadMore', LoadMore)
 // The list widget (and the kit's list) loads with the first screen that shows one.
 app.component('InfiniteList', defineAsyncComponent(() => import('./components/InfiniteList.vue')))
