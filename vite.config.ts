@@ -155,33 +155,39 @@ function startupScreenFiles(): Set<string> {
 
 /**
  * The files of the start-up screens (their chunks, the chunks those import and their
- * stylesheets), less what the entry loads anyway, named in a `<meta name="lumora-prefetch">` of
- * the page. The client asks for them at low priority once the first screen has loaded.
+ * stylesheets), less what the entry loads anyway, one a line in a hashed file of the build that a
+ * `<meta name="lumora-prefetch">` of the page names. The client reads it and asks for the files at
+ * low priority once the first screen has loaded; the page itself stays small.
  */
 function startupPrefetchList(): Plugin {
+  let listFile: string | undefined
   return {
     name: 'lumora:startup-prefetch',
     apply: 'build',
+    generateBundle(_options, bundle) {
+      const chunks = Object.values(bundle).filter((o): o is Rollup.OutputChunk => o.type === 'chunk')
+      const byFile = new Map(chunks.map((c) => [c.fileName, c]))
+      const loaded = new Set<string>()
+      const walk = (file: string, into: Set<string>): void => {
+        const chunk = byFile.get(file)
+        if (!chunk || into.has(file) || loaded.has(file)) return
+        into.add(file)
+        for (const css of chunk.viteMetadata?.importedCss ?? []) into.add(css)
+        for (const next of chunk.imports) walk(next, into)
+      }
+      for (const entry of chunks.filter((c) => c.isEntry)) walk(entry.fileName, loaded)
+      const screens = startupScreenFiles()
+      const files = new Set<string>()
+      for (const chunk of chunks) if (chunk.facadeModuleId && screens.has(chunk.facadeModuleId)) walk(chunk.fileName, files)
+      for (const file of loaded) files.delete(file)
+      const ref = this.emitFile({ type: 'asset', name: 'prefetch.txt', source: `${[...files].join('\n')}\n` })
+      listFile = this.getFileName(ref)
+    },
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
-        if (!ctx.bundle) return undefined
-        const chunks = Object.values(ctx.bundle).filter((o): o is Rollup.OutputChunk => o.type === 'chunk')
-        const byFile = new Map(chunks.map((c) => [c.fileName, c]))
-        const loaded = new Set<string>()
-        const walk = (file: string, into: Set<string>): void => {
-          const chunk = byFile.get(file)
-          if (!chunk || into.has(file) || loaded.has(file)) return
-          into.add(file)
-          for (const css of chunk.viteMetadata?.importedCss ?? []) into.add(css)
-          for (const next of chunk.imports) walk(next, into)
-        }
-        for (const entry of chunks.filter((c) => c.isEntry)) walk(entry.fileName, loaded)
-        const screens = startupScreenFiles()
-        const files = new Set<string>()
-        for (const chunk of chunks) if (chunk.facadeModuleId && screens.has(chunk.facadeModuleId)) walk(chunk.fileName, files)
-        for (const file of loaded) files.delete(file)
-        return [{ tag: 'meta', attrs: { name: 'lumora-prefetch', content: [...files].join(' ') }, injectTo: 'head' }]
+      handler() {
+        if (!listFile) throw new Error('the start-up prefetch list was not written')
+        return [{ tag: 'meta', attrs: { name: 'lumora-prefetch', content: listFile }, injectTo: 'head' }]
       },
     },
   }

@@ -46,7 +46,7 @@ app.use(router)
 // 4.–5. root view: restores a stored sign-in, starts the count timer, shows the current route
 app.mount('#app')
 // the other start-up screens once the first one has loaded, so they never compete with it
-afterFirstScreen(prefetchStartupScreens, () => requestsInFlight() > 0)
+afterFirstScreen(() => void prefetchStartupScreens(), () => requestsInFlight() > 0)
 
 // 6. the hardware back key, inside the shell only
 whenShellReady((shell) => {

@@ -158,12 +158,22 @@ export function isStartupScreen(component: unknown): boolean {
 }
 
 /**
- * Asks for the start-up screens' files (named by the build in `<meta name="lumora-prefetch">`)
- * as low-priority prefetches: into the browser's cache, not into the page, so their stylesheets
- * apply only once a screen needs them.
+ * Asks for the start-up screens' files (listed one a line in the build's file that
+ * `<meta name="lumora-prefetch">` names) as low-priority prefetches: into the browser's cache, not
+ * into the page, so their stylesheets apply only once a screen needs them. Without the list
+ * (offline, a failed fetch) nothing is prefetched: each screen loads when it is opened.
  */
-export function prefetchStartupScreens(doc: Document = document): void {
-  const files = doc.querySelector<HTMLMetaElement>('meta[name="lumora-prefetch"]')?.content.split(' ').filter(Boolean) ?? []
+export async function prefetchStartupScreens(doc: Document = document): Promise<void> {
+  const list = doc.querySelector<HTMLMetaElement>('meta[name="lumora-prefetch"]')?.content
+  if (!list) return
+  let files: string[]
+  try {
+    const reply = await fetch(list, { priority: 'low' })
+    if (!reply.ok) return
+    files = (await reply.text()).split('\n').filter(Boolean)
+  } catch {
+    return
+  }
   for (const file of files) {
     const link = doc.createElement('link')
     link.rel = 'prefetch'

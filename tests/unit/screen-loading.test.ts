@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { failedFileOf, lazy, lazyScreen, reloadForGoneScreen, ScreenGoneError } from '@/router/lazy'
+import { failedFileOf, lazy, lazyScreen, prefetchStartupScreens, reloadForGoneScreen, ScreenGoneError } from '@/router/lazy'
 
 const listed = vi.hoisted(() => ({ Login: vi.fn<() => Promise<object>>() }))
 vi.mock('@/router/screens', () => ({ screens: listed }))
@@ -69,6 +69,34 @@ describe('lazyScreen', () => {
     const get = lazyScreen('Login')
     await expect(get()).rejects.toBeInstanceOf(ScreenGoneError)
     await expect(get()).resolves.toBe(screen)
+  })
+})
+
+describe('prefetchStartupScreens', () => {
+  const page = (): Document => {
+    const doc = document.implementation.createHTMLDocument('')
+    doc.head.innerHTML = '<meta name="lumora-prefetch" content="assets/prefetch-1.txt">'
+    return doc
+  }
+  const prefetched = (doc: Document): string[] => [...doc.querySelectorAll('link[rel="prefetch"]')].map((l) => l.getAttribute('href') ?? '')
+
+  it('should prefetch every file of the list the page names, at low priority', async () => {
+    const fetch = vi.fn(() => Promise.resolve(new Response('assets/A-1.js\nassets/A-2.css\n')))
+    vi.stubGlobal('fetch', fetch)
+    const doc = page()
+    await prefetchStartupScreens(doc)
+    expect(fetch).toHaveBeenCalledWith('assets/prefetch-1.txt', { priority: 'low' })
+    expect(prefetched(doc)).toEqual(['assets/A-1.js', 'assets/A-2.css'])
+  })
+
+  it.each([
+    ['a failed fetch', () => Promise.reject(new TypeError('offline'))],
+    ['a 404', () => Promise.resolve(new Response('index', { status: 404 }))],
+  ])('should prefetch nothing after %s', async (_case, reply) => {
+    vi.stubGlobal('fetch', reply)
+    const doc = page()
+    await prefetchStartupScreens(doc)
+    expect(prefetched(doc)).toEqual([])
   })
 })
 
