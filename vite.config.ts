@@ -41,6 +41,17 @@ function vantIconFont(): Plugin {
   }
 }
 
+/** The shared widgets a template names by their global names, and the files they are in. */
+const SHARED_WIDGETS: Record<string, string> = {
+  MyHeader: 'src/components/PageHeader.vue',
+  Empty: 'src/components/Empty.vue',
+}
+
+function sharedWidgetResolver(name: string): { name: string; from: string } | undefined {
+  const file = SHARED_WIDGETS[name]
+  return file ? { name: 'default', from: join(root, file) } : undefined
+}
+
 /** The origin of an address setting, or nothing when it is unset (the page's own origin applies). */
 function originOf(address: string | undefined): string[] {
   if (!address) return []
@@ -132,41 +143,51 @@ function precompress(): Plugin {
   }
 }
 
-/** The screens the route table marks `startup(() => import('@/…'))`, as source files. */
+/**
+ * The screens the route table marks `startup(() => import('@/…'))`, as source files, and the
+ * table of the other screens' loaders (`src/router/screens.ts`), which every later screen needs.
+ */
 function startupScreenFiles(): Set<string> {
   const table = readFileSync(join(root, 'src/router/routes.ts'), 'utf8')
-  return new Set([...table.matchAll(/startup\(\(\) => import\('@\/([^']+)'\)\)/g)].map((m) => join(root, 'src', m[1] ?? '')))
+  const screens = [...table.matchAll(/startup\(\(\) => import\('@\/([^']+)'\)\)/g)].map((m) => join(root, 'src', m[1] ?? ''))
+  return new Set([...screens, join(root, 'src/router/screens.ts')])
 }
 
 /**
  * The files of the start-up screens (their chunks, the chunks those import and their
- * stylesheets), less what the entry loads anyway, named in a `<meta name="lumora-prefetch">` of
- * the page. The client asks for them at low priority once the first screen has loaded.
+ * stylesheets), less what the entry loads anyway, one a line in a hashed file of the build that a
+ * `<meta name="lumora-prefetch">` of the page names. The client reads it and asks for the files at
+ * low priority once the first screen has loaded; the page itself stays small.
  */
 function startupPrefetchList(): Plugin {
+  let listFile: string | undefined
   return {
     name: 'lumora:startup-prefetch',
     apply: 'build',
+    generateBundle(_options, bundle) {
+      const chunks = Object.values(bundle).filter((o): o is Rollup.OutputChunk => o.type === 'chunk')
+      const byFile = new Map(chunks.map((c) => [c.fileName, c]))
+      const loaded = new Set<string>()
+      const walk = (file: string, into: Set<string>): void => {
+        const chunk = byFile.get(file)
+        if (!chunk || into.has(file) || loaded.has(file)) return
+        into.add(file)
+        for (const css of chunk.viteMetadata?.importedCss ?? []) into.add(css)
+        for (const next of chunk.imports) walk(next, into)
+      }
+      for (const entry of chunks.filter((c) => c.isEntry)) walk(entry.fileName, loaded)
+      const screens = startupScreenFiles()
+      const files = new Set<string>()
+      for (const chunk of chunks) if (chunk.facadeModuleId && screens.has(chunk.facadeModuleId)) walk(chunk.fileName, files)
+      for (const file of loaded) files.delete(file)
+      const ref = this.emitFile({ type: 'asset', name: 'prefetch.txt', source: `${[...files].join('\n')}\n` })
+      listFile = this.getFileName(ref)
+    },
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
-        if (!ctx.bundle) return undefined
-        const chunks = Object.values(ctx.bundle).filter((o): o is Rollup.OutputChunk => o.type === 'chunk')
-        const byFile = new Map(chunks.map((c) => [c.fileName, c]))
-        const loaded = new Set<string>()
-        const walk = (file: string, into: Set<string>): void => {
-          const chunk = byFile.get(file)
-          if (!chunk || into.has(file) || loaded.has(file)) return
-          into.add(file)
-          for (const css of chunk.viteMetadata?.importedCss ?? []) into.add(css)
-          for (const next of chunk.imports) walk(next, into)
-        }
-        for (const entry of chunks.filter((c) => c.isEntry)) walk(entry.fileName, loaded)
-        const screens = startupScreenFiles()
-        const files = new Set<string>()
-        for (const chunk of chunks) if (chunk.facadeModuleId && screens.has(chunk.facadeModuleId)) walk(chunk.fileName, files)
-        for (const file of loaded) files.delete(file)
-        return [{ tag: 'meta', attrs: { name: 'lumora-prefetch', content: [...files].join(' ') }, injectTo: 'head' }]
+      handler() {
+        if (!listFile) throw new Error('the start-up prefetch list was not written')
+        return [{ tag: 'meta', attrs: { name: 'lumora-prefetch', content: listFile }, injectTo: 'head' }]
       },
     },
   }
@@ -183,9 +204,11 @@ export default defineConfig({
     startupPrefetchList(),
     vantIconFont(),
     vue(),
-    // Vant widgets are imported on demand, each with its own stylesheet.
+    // Vant widgets are imported on demand, each with its own stylesheet, and so are the shared
+    // widgets used under their global names (`<myHeader>`, `<empty>`): each comes with the screens
+    // that show it, not with the entry.
     // The generated declaration (committed) lets the type check see every Vant tag's props and events.
-    Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
+    Components({ resolvers: [VantResolver(), sharedWidgetResolver], dts: 'src/components.d.ts', dirs: [] }),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)), '@vant-icon-font': iconFont },

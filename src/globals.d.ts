@@ -1,4 +1,6 @@
-// The widgets registered once at start-up under their global names (main.ts), for the type check.
+// The shared widgets under their global names, for the type check: `LoadMore` and `InfiniteList` are
+// registered at start-up (main.ts); `myHeader` and `empty` are imported by the screens that show them
+// (the build's widget resolver).
 export {}
 
 declare module 'vue' {

@@ -10,8 +10,6 @@ import { afterFirstScreen, prefetchStartupScreens } from './router/lazy'
 import { configureHttp, requestsInFlight } from './http/client'
 import { whenShellReady } from './platform/shell'
 import { createBackKeyHandler } from './platform/backKey'
-import Empty from './components/Empty.vue'
-import PageHeader from './components/PageHeader.vue'
 import LoadMore from './components/LoadMore.vue'
 import { createLazyDirective } from './directives/lazy'
 import { installSafetyNet } from './platform/safetyNet'
@@ -35,9 +33,8 @@ configureHttp({
   push: (to) => router.push(to).catch(() => undefined),
 })
 
-// 2. shared widgets under their global names
-app.component('empty', Empty)
-app.component('myHeader', PageHeader)
+// 2. shared widgets under their global names (`<myHeader>` and `<empty>` are imported by the screens
+// that show them, see the build's widget resolver)
 app.component('LoadMore', LoadMore)
 // The list widget (and the kit's list) loads with the first screen that shows one.
 app.component('InfiniteList', defineAsyncComponent(() => import('./components/InfiniteList.vue')))
@@ -49,7 +46,7 @@ app.use(router)
 // 4.–5. root view: restores a stored sign-in, starts the count timer, shows the current route
 app.mount('#app')
 // the other start-up screens once the first one has loaded, so they never compete with it
-afterFirstScreen(prefetchStartupScreens, () => requestsInFlight() > 0)
+afterFirstScreen(() => void prefetchStartupScreens(), () => requestsInFlight() > 0)
 
 // 6. the hardware back key, inside the shell only
 whenShellReady((shell) => {

@@ -1,4 +1,5 @@
 import type { Component } from 'vue'
+import type { ScreenName } from './screens'
 
 /** A screen that is not answered within this time is given up; the current screen stays. */
 export const SCREEN_LOAD_TIMEOUT_MS = 120000
@@ -54,31 +55,62 @@ async function isGone(url: string): Promise<boolean> {
 let retries = 0
 
 /**
+ * One load of a module with the screen rules: a load that hangs fails after `timeout`. Some web
+ * views remember a failed module fetch for the page's life, so after a failure the failed file is
+ * also asked under a fresh address. A file the server no longer has rejects with
+ * `ScreenGoneError` (the router then reloads the page once); offline nothing more is tried.
+ */
+async function loadModule<T>(load: () => Promise<T>, timeout: number): Promise<T> {
+  try {
+    return await timed(load(), timeout)
+  } catch (error) {
+    const file = failedFileOf(error)
+    if (!file || offline()) throw error
+    if (file.endsWith('.js')) {
+      retries += 1
+      const fresh = `${file}${file.includes('?') ? '&' : '?'}retry=${Date.now().toString(36)}-${retries}`
+      try {
+        return await timed(import(/* @vite-ignore */ fresh) as Promise<T>, timeout)
+      } catch {
+        // fall through: find out whether the file is gone or the network is
+      }
+    }
+    if (await isGone(file)) throw new ScreenGoneError(file)
+    throw error
+  }
+}
+
+/**
  * Wraps a screen's dynamic import: a load that hangs fails after two minutes, and a load that
- * failed is asked again on the next visit. Some web views remember a failed module fetch for the
- * page's life, so after a failure the screen's file is also asked under a fresh address. A file
- * the server no longer has rejects with `ScreenGoneError` (the router then reloads the page once);
- * offline nothing more is tried and the current screen stays.
+ * failed is asked again on the next visit (see `loadModule` for the retry under a fresh address
+ * and a file that is gone). The current screen stays when it fails.
  */
 export function lazy(load: Loader, timeout = SCREEN_LOAD_TIMEOUT_MS): Loader {
+  return () => loadModule(load, timeout)
+}
+
+type ScreenTable = typeof import('./screens')
+
+let screenTable: Promise<ScreenTable> | undefined
+
+/** The chunk with the loaders of the screens in `./screens`, asked again after a failure. */
+function loadScreenTable(timeout: number): Promise<ScreenTable> {
+  screenTable ??= loadModule(() => import('./screens'), timeout).catch((error: unknown) => {
+    screenTable = undefined
+    throw error
+  })
+  return screenTable
+}
+
+/**
+ * A screen that loads when its route is first opened, through its loader in `./screens`: first
+ * that table (in the browser's cache once the start-up screens were fetched), then the screen,
+ * each with the rules of `lazy`.
+ */
+export function lazyScreen(name: ScreenName, timeout = SCREEN_LOAD_TIMEOUT_MS): Loader {
   return async () => {
-    try {
-      return await timed(load(), timeout)
-    } catch (error) {
-      const file = failedFileOf(error)
-      if (!file || offline()) throw error
-      if (file.endsWith('.js')) {
-        retries += 1
-        const fresh = `${file}${file.includes('?') ? '&' : '?'}retry=${Date.now().toString(36)}-${retries}`
-        try {
-          return await timed(import(/* @vite-ignore */ fresh) as Promise<Screen>, timeout)
-        } catch {
-          // fall through: find out whether the file is gone or the network is
-        }
-      }
-      if (await isGone(file)) throw new ScreenGoneError(file)
-      throw error
-    }
+    const { screens } = await loadScreenTable(timeout)
+    return loadModule(screens[name], timeout)
   }
 }
 
@@ -126,12 +158,22 @@ export function isStartupScreen(component: unknown): boolean {
 }
 
 /**
- * Asks for the start-up screens' files (named by the build in `<meta name="lumora-prefetch">`)
- * as low-priority prefetches: into the browser's cache, not into the page, so their stylesheets
- * apply only once a screen needs them.
+ * Asks for the start-up screens' files (listed one a line in the build's file that
+ * `<meta name="lumora-prefetch">` names) as low-priority prefetches: into the browser's cache, not
+ * into the page, so their stylesheets apply only once a screen needs them. Without the list
+ * (offline, a failed fetch) nothing is prefetched: each screen loads when it is opened.
  */
-export function prefetchStartupScreens(doc: Document = document): void {
-  const files = doc.querySelector<HTMLMetaElement>('meta[name="lumora-prefetch"]')?.content.split(' ').filter(Boolean) ?? []
+export async function prefetchStartupScreens(doc: Document = document): Promise<void> {
+  const list = doc.querySelector<HTMLMetaElement>('meta[name="lumora-prefetch"]')?.content
+  if (!list) return
+  let files: string[]
+  try {
+    const reply = await fetch(list, { priority: 'low' })
+    if (!reply.ok) return
+    files = (await reply.text()).split('\n').filter(Boolean)
+  } catch {
+    return
+  }
   for (const file of files) {
     const link = doc.createElement('link')
     link.rel = 'prefetch'

@@ -98,7 +98,10 @@ test('stored pictures are cached for a day and revalidated', async ({ demo }) =>
 test('the other start-up screens are fetched only once the first screen has its pictures, and not applied', async ({ page }) => {
   const prefetched = page.waitForRequest((r) => /\/assets\/GoodsDetails-[^/]+\.js$/.test(r.url()))
   await page.goto('/?#/home')
-  const files = ((await page.locator('meta[name="lumora-prefetch"]').getAttribute('content')) ?? '').split(' ')
+  // the page names the list file; the list itself is read only when the prefetch starts
+  const list = (await page.locator('meta[name="lumora-prefetch"]').getAttribute('content')) ?? ''
+  expect(list).toMatch(/^assets\/prefetch-[\w-]+\.txt$/)
+  const files = (await (await page.request.get(new URL(list, page.url()).href)).text()).split('\n').filter(Boolean)
   expect(files.some((f) => /\/GoodsDetails-[^/]+\.js$/.test(f))).toBe(true)
   await prefetched
   const timing = await page.evaluate((names) => {

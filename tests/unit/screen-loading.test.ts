@@ -1,5 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { failedFileOf, lazy, reloadForGoneScreen, ScreenGoneError } from '@/router/lazy'
+import { failedFileOf, lazy, lazyScreen, prefetchStartupScreens, reloadForGoneScreen, ScreenGoneError } from '@/router/lazy'
+
+const listed = vi.hoisted(() => ({ Login: vi.fn<() => Promise<object>>() }))
+vi.mock('@/router/screens', () => ({ screens: listed }))
 
 const CHUNK = 'http://h/assets/SearchPage-Ab1_c.js'
 
@@ -49,6 +52,51 @@ describe('lazy', () => {
     const get = lazy(load)
     await expect(get()).rejects.toThrow()
     await expect(get()).resolves.toBe(screen)
+  })
+})
+
+describe('lazyScreen', () => {
+  it('should answer the listed screen itself, loaded through the table', async () => {
+    const screen = { default: { name: 'Login' } }
+    listed.Login.mockResolvedValueOnce(screen)
+    await expect(lazyScreen('Login')()).resolves.toBe(screen)
+  })
+
+  it('should answer a screen that is gone with ScreenGoneError and load it again on the next call', async () => {
+    vi.stubGlobal('fetch', () => Promise.resolve(new Response(null, { status: 404 })))
+    const screen = { default: { name: 'Login' } }
+    listed.Login.mockImplementationOnce(() => Promise.reject(new TypeError(`Failed to fetch dynamically imported module: ${CHUNK}`))).mockResolvedValueOnce(screen)
+    const get = lazyScreen('Login')
+    await expect(get()).rejects.toBeInstanceOf(ScreenGoneError)
+    await expect(get()).resolves.toBe(screen)
+  })
+})
+
+describe('prefetchStartupScreens', () => {
+  const page = (): Document => {
+    const doc = document.implementation.createHTMLDocument('')
+    doc.head.innerHTML = '<meta name="lumora-prefetch" content="assets/prefetch-1.txt">'
+    return doc
+  }
+  const prefetched = (doc: Document): string[] => [...doc.querySelectorAll('link[rel="prefetch"]')].map((l) => l.getAttribute('href') ?? '')
+
+  it('should prefetch every file of the list the page names, at low priority', async () => {
+    const fetch = vi.fn(() => Promise.resolve(new Response('assets/A-1.js\nassets/A-2.css\n')))
+    vi.stubGlobal('fetch', fetch)
+    const doc = page()
+    await prefetchStartupScreens(doc)
+    expect(fetch).toHaveBeenCalledWith('assets/prefetch-1.txt', { priority: 'low' })
+    expect(prefetched(doc)).toEqual(['assets/A-1.js', 'assets/A-2.css'])
+  })
+
+  it.each([
+    ['a failed fetch', () => Promise.reject(new TypeError('offline'))],
+    ['a 404', () => Promise.resolve(new Response('index', { status: 404 }))],
+  ])('should prefetch nothing after %s', async (_case, reply) => {
+    vi.stubGlobal('fetch', reply)
+    const doc = page()
+    await prefetchStartupScreens(doc)
+    expect(prefetched(doc)).toEqual([])
   })
 })
 
