@@ -282,6 +282,20 @@ test.describe('withdrawal settings', () => {
     expect(sms).toEqual([])
   })
 
+  test('the code row lines its label up with the field and the send control', async ({ page, demo }) => {
+    await storeSignIn(page, await demo.login(MERCHANT))
+    await page.goto('/?#/updateWithdrawal?type=2')
+    const row = page.locator('.van-field').filter({ has: page.getByLabel('验证码') })
+    const middle = async (part: string): Promise<number> => {
+      const box = await row.locator(part).boundingBox()
+      if (!box) throw new Error(`no ${part}`)
+      return box.y + box.height / 2
+    }
+    const button = await middle('.sms-code-button')
+    expect(Math.abs((await middle('.van-field__label label')) - button)).toBeLessThanOrEqual(1)
+    expect(Math.abs((await middle('input')) - button)).toBeLessThanOrEqual(1)
+  })
+
   test('a tap during the countdown sends again and restarts it at 60', async ({ page, demo }) => {
     await page.clock.install()
     await storeSignIn(page, await demo.login(MERCHANT))
