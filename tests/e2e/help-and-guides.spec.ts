@@ -136,10 +136,10 @@ test.describe('guides and contact screens', () => {
     expect((await page.locator('.page-header__bar').boundingBox())?.y).toBe(0)
   })
 
-  test('the download page: the logo and the two store badges linking to the settings, no header', async ({ page, demo }) => {
+  test('the download page: the logo and the two store badges linking to the app stores, no header', async ({ page }) => {
     await page.goto('/?#/downloadPage')
     await expect(page.getByRole('img', { name: 'Lumora' })).toBeVisible()
-    await expect(page.getByRole('link', { name: '安卓手机下载，应用市场' })).toHaveAttribute('href', `${demo.url}/api/app/download/lumora.apk`)
+    await expect(page.getByRole('link', { name: '安卓手机下载，应用市场' })).toHaveAttribute('href', 'https://sj.qq.com/appdetail/com.lumora.app')
     await expect(page.getByRole('link', { name: '苹果手机下载，App Store' })).toHaveAttribute('href', 'https://apps.apple.com/cn/app/id0000000000')
     await expect(page.getByRole('button', { name: '返回' })).toHaveCount(0)
     const android = await page.getByRole('link', { name: '安卓手机下载，应用市场' }).boundingBox()
