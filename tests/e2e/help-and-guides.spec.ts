@@ -43,6 +43,10 @@ test.describe('help center', () => {
     const second = '消费积分和奖励积分有什么区别？'
     await expect(article(page, first).getByText('填写手机号并获取验证码')).toBeVisible()
     await expect.poll(() => panelHeight(page, first)).toBeGreaterThan(0)
+    // The height slides over 0.3 s.
+    expect(
+      await article(page, first).locator('.accordion-panel').evaluate((e) => [getComputedStyle(e).transitionProperty, getComputedStyle(e).transitionDuration]),
+    ).toEqual(['max-height', '0.3s'])
 
     await toggle(page, first).click()
     await expect(toggle(page, first)).toHaveAttribute('aria-expanded', 'false')
