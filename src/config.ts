@@ -46,8 +46,8 @@ export const contact = {
   footer: list(env.VITE_CONTACT_FOOTER, ['Copyright © 2019-2026 Lumora 版权所有', '露莫拉（上海）网络科技有限公司']),
 }
 
-/** Download addresses of the app. */
+/** The app's pages in the app stores: an Android app market and Apple's App Store. */
 export const appStores = {
-  android: setting(env.VITE_ANDROID_STORE_URL, `${pageOrigin()}/api/app/download/lumora.apk`),
+  android: setting(env.VITE_ANDROID_STORE_URL, 'https://sj.qq.com/appdetail/com.lumora.app'),
   ios: setting(env.VITE_IOS_STORE_URL, 'https://apps.apple.com/cn/app/id0000000000'),
 }

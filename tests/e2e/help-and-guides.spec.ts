@@ -43,6 +43,10 @@ test.describe('help center', () => {
     const second = '消费积分和奖励积分有什么区别？'
     await expect(article(page, first).getByText('填写手机号并获取验证码')).toBeVisible()
     await expect.poll(() => panelHeight(page, first)).toBeGreaterThan(0)
+    // The height slides over 0.3 s.
+    expect(
+      await article(page, first).locator('.accordion-panel').evaluate((e) => [getComputedStyle(e).transitionProperty, getComputedStyle(e).transitionDuration]),
+    ).toEqual(['max-height', '0.3s'])
 
     await toggle(page, first).click()
     await expect(toggle(page, first)).toHaveAttribute('aria-expanded', 'false')
@@ -136,10 +140,10 @@ test.describe('guides and contact screens', () => {
     expect((await page.locator('.page-header__bar').boundingBox())?.y).toBe(0)
   })
 
-  test('the download page: the logo and the two store badges linking to the settings, no header', async ({ page, demo }) => {
+  test('the download page: the logo and the two store badges linking to the app stores, no header', async ({ page }) => {
     await page.goto('/?#/downloadPage')
     await expect(page.getByRole('img', { name: 'Lumora' })).toBeVisible()
-    await expect(page.getByRole('link', { name: '安卓手机下载，应用市场' })).toHaveAttribute('href', `${demo.url}/api/app/download/lumora.apk`)
+    await expect(page.getByRole('link', { name: '安卓手机下载，应用市场' })).toHaveAttribute('href', 'https://sj.qq.com/appdetail/com.lumora.app')
     await expect(page.getByRole('link', { name: '苹果手机下载，App Store' })).toHaveAttribute('href', 'https://apps.apple.com/cn/app/id0000000000')
     await expect(page.getByRole('button', { name: '返回' })).toHaveCount(0)
     const android = await page.getByRole('link', { name: '安卓手机下载，应用市场' }).boundingBox()

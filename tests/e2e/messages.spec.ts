@@ -85,9 +85,11 @@ test.describe('message list', () => {
 
     await card(page, '共3件商品已发货').click()
     await expect(page.getByText('订\u2002单\u2002号:\u2003LM202612261011')).toBeVisible()
-    const refresh = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/look/count')
+    // A count request sent from here on: the one the details' own navigation sent may still be
+    // on its way with the old count.
+    const refresh = page.waitForRequest((r) => new URL(r.url()).pathname === '/api/look/count')
     await page.getByRole('button', { name: '返回' }).click()
-    expect(await (await refresh).json()).toMatchObject({ messageCount: 7 })
+    expect(await (await (await refresh).response())?.json()).toMatchObject({ messageCount: 7 })
     await expect(badge).toHaveText('7')
     await expect(card(page, '共3件商品已发货')).not.toContainText('未读')
   })
