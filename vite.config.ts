@@ -64,14 +64,16 @@ function originOf(address: string | undefined): string[] {
 
 /**
  * The page's Content-Security-Policy, from the same settings the client is built with: scripts
- * only from the client's own files, pictures and requests to the page's origin and the API
- * server (plus `VITE_IMAGE_HOSTS` for pictures kept elsewhere), frames only for the customer
- * service chat. Vant sets inline styles, so styles allow them. `frame-ancestors` cannot be set
- * from a page; the server sends it.
+ * only from the client's own files, requests to the page's origin and the API server, frames only
+ * for the customer service chat. Pictures: the page's origin and the API server, plus the hosts
+ * of `VITE_IMAGE_HOSTS`; without that setting any web address, since goods pictures and avatars
+ * taken over from WeChat or QQ come as full addresses on hosts of their own. Vant sets inline
+ * styles, so styles allow them. `frame-ancestors` cannot be set from a page; the server sends it.
  */
 export function contentSecurityPolicy(env: Record<string, string | undefined>): string {
   const api = originOf(env.VITE_BASE_URL)
-  const pictures = (env.VITE_IMAGE_HOSTS ?? '').split('|').map((s) => s.trim()).filter(Boolean).flatMap(originOf)
+  const hosts = (env.VITE_IMAGE_HOSTS ?? '').split('|').map((s) => s.trim()).filter(Boolean)
+  const pictures = hosts.length > 0 ? hosts.flatMap(originOf) : ['https:', 'http:']
   const chat = env.VITE_SERVICE_CHAT_URL ? originOf(env.VITE_SERVICE_CHAT_URL) : ["'self'"]
   const directives: Array<[string, string[]]> = [
     ['default-src', ["'self'"]],
