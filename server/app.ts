@@ -107,6 +107,11 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     index: false,
     // Stored names are unique per upload; a day, then revalidated by date and ETag.
     maxAge: '1d',
+    // Uploads are outside input and some are SVG: opened as a document on the client's origin they
+    // could run script there. Sandboxed, a stored file is only ever a picture.
+    setHeaders: (reply) => {
+      reply.header('Content-Security-Policy', "sandbox; default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'")
+    },
   })
   if (options.clientDir) {
     await app.register(fastifyStatic, {

@@ -1,0 +1,19 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { buildApp } from '../../server/app'
+
+let app: FastifyInstance
+
+beforeAll(async () => {
+  app = await buildApp({ uploadDir: '/tmp/lumora-test-uploads' })
+})
+afterAll(() => app.close())
+
+describe('stored pictures', () => {
+  it('should be served sandboxed, so an uploaded SVG opened on its own runs no script', async () => {
+    const reply = await app.inject({ method: 'GET', url: '/storage/goods/1.svg' })
+    expect(reply.statusCode).toBe(200)
+    expect(reply.headers['content-security-policy']).toMatch(/^sandbox; default-src 'none'/)
+    expect(reply.headers['x-content-type-options']).toBe('nosniff')
+  })
+})
