@@ -63,12 +63,11 @@ const matches = (screen: Screen) => (url: URL) => screen.requests.some(([path]) 
  * Screens known not to recover yet, by route and the way tried; their owners take their line out
  * with the fix. Everything else that fails here is a new fault.
  */
-const KNOWN: Array<[route: string, recovery: Recovery]> = [
-  // the cached categories screen does not ask for its lists again when shown again
-  ['/homeClass/0', 'reshow'],
-  // the search results hide the retry line while the list is empty; cached, the same word does not reload
-  ['/searchGoods/好物', 'retry'],
-  ['/searchGoods/好物', 'reshow'],
+const KNOWN: Array<[route: string, recovery: Recovery, fault: string]> = [
+  // A page whose entries were all unusable is a page that arrived: a cached screen keeps what it
+  // was given (as it keeps any state) and asks again at the next filter change or search.
+  ['/homeClass/0', 'reshow', 'null entries'],
+  ['/searchGoods/好物', 'reshow', 'null entries'],
 ]
 
 /** A fault that leaves a good page with nothing usable in it: the list is done, not failed. */
@@ -108,7 +107,7 @@ for (const [fault, answer] of Object.entries(FAULTS)) {
 
       const way = wayBack(fault, screen)
       watch.current = `${screen.route} recovering from ${fault} (${way})`
-      const known = KNOWN.some(([route, recovery]) => route === screen.route && recovery === way)
+      const known = KNOWN.some(([route, recovery, which]) => route === screen.route && recovery === way && which === fault)
       const again = page.waitForResponse((r) => faulted(new URL(r.url())) && r.ok(), { timeout: 7000 }).then(() => true, () => false)
       const reached = await recover(page, screen, way).then(() => true, () => false)
       if (!reached && !known) failures.push(`${watch.current}: no way to recover shown`)

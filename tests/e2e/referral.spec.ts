@@ -235,7 +235,8 @@ test.describe('staff team', () => {
     await storeSignIn(page, await demo.login(STAFF))
     const sent = requestsTo(page, 'GET', '/api/staff/sale')
     await page.goto('/?#/empTeam')
-    await expect(page.locator('.emp-team__row')).toHaveCount(10)
+    // The list goes on loading while its end is in view, so only its first row is waited for.
+    await expect(page.locator('.emp-team__row').first()).toBeVisible()
 
     await page.getByRole('button', { name: /MM/ }).click()
     await pick(page, ['03'])
