@@ -54,6 +54,8 @@ export function usePagedList<T>(fetchPage: PageFetcher<T>, { pageSize, enabled }
   const state = ref<ListState>('idle')
   const lastReply = shallowRef<Page<T>>()
   let generation = 0
+  /** entries the server has sent since the last reset, unusable ones the reader left out included */
+  let received = 0
   let widgetCheck: (() => void) | undefined
 
   const isEnabled = (): boolean => (enabled ? enabled() : true)
@@ -62,15 +64,17 @@ export function usePagedList<T>(fetchPage: PageFetcher<T>, { pageSize, enabled }
     if (state.value === 'loading' || state.value === 'done' || !isEnabled()) return
     const mine = generation
     state.value = 'loading'
-    const page = Math.floor(items.value.length / pageSize) + 1
+    const page = Math.floor(received / pageSize) + 1
     try {
       const reply = await fetchPage({ page, page_size: pageSize })
       if (mine !== generation) return
       lastReply.value = reply
       // A reply without a list counts as an empty page.
       const data = reply && Array.isArray(reply.data) ? reply.data : []
+      const skipped = typeof reply?.skipped === 'number' && reply.skipped > 0 ? reply.skipped : 0
       if (data.length > 0) items.value.push(...data)
-      state.value = data.length === 0 || !reply?.next_page_url ? 'done' : 'idle'
+      received += data.length + skipped
+      state.value = data.length + skipped === 0 || !reply?.next_page_url ? 'done' : 'idle'
     } catch {
       // The API client has shown the failure; the list waits for a retry or a reset.
       if (mine === generation) state.value = 'error'
@@ -79,6 +83,7 @@ export function usePagedList<T>(fetchPage: PageFetcher<T>, { pageSize, enabled }
 
   function reset(): void {
     generation += 1
+    received = 0
     items.value = []
     state.value = 'idle'
     lastReply.value = undefined

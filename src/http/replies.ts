@@ -50,9 +50,11 @@ export function listOf<T>(reply: unknown, ...keys: [keyof T & string, ...(keyof 
 export function pageOf<T>(reply: unknown, ...keys: [keyof T & string, ...(keyof T & string)[]]): Page<T> {
   if (!isRecord(reply) || !Array.isArray(reply.data)) return garbled(reply)
   const next = reply.next_page_url
+  const data = entriesOf<T>(reply.data, keys)
   return {
     ...reply,
-    data: entriesOf<T>(reply.data, keys),
+    data,
+    skipped: reply.data.length - data.length,
     next_page_url: typeof next === 'string' ? next : null,
     total: typeof reply.total === 'number' ? reply.total : undefined,
     current_page: typeof reply.current_page === 'number' ? reply.current_page : undefined,

@@ -6,4 +6,9 @@ export interface Page<T> {
   next_page_url: string | null
   total?: number
   current_page?: number
+  /**
+   * Set by the client's reply reader: entries of this page it left out as unusable. They still
+   * count for the paging rule, so the next page asked for is the server's next page.
+   */
+  skipped?: number
 }

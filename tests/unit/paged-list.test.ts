@@ -120,4 +120,21 @@ describe('usePagedList', () => {
     list.retry()
     expect(fetchPage).toHaveBeenCalledTimes(1)
   })
+
+  it('should count entries the reply reader left out, so the next request is the next page', async () => {
+    const { list, queries } = listWith({ data: items(1, 19), next_page_url: 'n', skipped: 1 }, page(items(21, 3)))
+    await list.load()
+    await list.load()
+    expect(queries.map((q) => q.page)).toEqual([1, 2])
+    expect(list.items.value).toHaveLength(22)
+  })
+
+  it('should go on past a page whose entries were all unusable', async () => {
+    const { list, queries } = listWith({ data: [], next_page_url: 'n', skipped: 20 }, page(items(21, 2)))
+    await list.load()
+    expect(list.state.value).toBe('idle')
+    await list.load()
+    expect(queries.map((q) => q.page)).toEqual([1, 2])
+    expect(list.state.value).toBe('done')
+  })
 })

@@ -37,7 +37,7 @@ describe('pageOf', () => {
     ['a good page', [good, { id: 2, user: { name: 'b' } }], [good, { id: 2, user: { name: 'b' } }]],
   ])('should keep only usable entries of a page with %s', (_, data, kept) => {
     const page = pageOf<Row>({ data, next_page_url: 'p2', total: 9, consume: '3.5' }, 'id', 'user')
-    expect(page).toEqual({ data: kept, next_page_url: 'p2', total: 9, current_page: undefined, consume: '3.5' })
+    expect(page).toEqual({ data: kept, next_page_url: 'p2', total: 9, current_page: undefined, consume: '3.5', skipped: data.length - kept.length })
     expect(toasts).toEqual([])
   })
 
