@@ -7,7 +7,8 @@ export const screens: A11yScreen[] = [
     path: '/messageList',
     as: CUSTOMER,
     ready: async (page) => {
-      await expect(page.locator('.message-card')).toHaveCount(5)
+      // The first page is in; the second may follow at once when the end of the list is near.
+      await expect(page.locator('.message-card').nth(4)).toBeVisible()
     },
   },
   {
