@@ -39,6 +39,8 @@ interface Surface {
   faults(demo: DemoServer, html: string, n: number): Promise<Fault[]>
   /** the route that shows it; `n` alternates so that each vector builds a fresh screen */
   path(n: number): string
+  /** the screen has one address only: each vector goes through another screen first */
+  viaNeutral?: boolean
 }
 
 let goodsRecord: Record<string, unknown> | undefined
@@ -51,6 +53,34 @@ const SURFACES: Surface[] = [
       return [{ path: `/api/goods/${n % 2 ? 2 : 1}`, method: 'GET', status: 200, body: { ...goodsRecord, id: n % 2 ? 2 : 1, content: html }, times: 1 }]
     },
     path: (n) => `/goodsDetails/${n % 2 ? 2 : 1}`,
+  },
+  {
+    name: 'message details',
+    faults: async (_demo, html, n) => [
+      {
+        path: `/api/message/${n % 2 ? 2 : 1}`,
+        method: 'GET',
+        status: 200,
+        body: { id: n % 2 ? 2 : 1, type_desc: 'activity', title: '活动', created_at: '2026-12-01 10:00:00', body: html },
+        times: 1,
+      },
+    ],
+    path: (n) => `/messageDateils?id=${n % 2 ? 2 : 1}`,
+  },
+  {
+    name: 'help answers',
+    faults: async (_demo, html) => [
+      { path: '/api/posts', method: 'GET', status: 200, body: { data: [{ id: 1, title: '问题', body: html }], next_page_url: null }, times: 1 },
+    ],
+    // the first article is open on arrival
+    path: () => '/helpCenter',
+    viaNeutral: true,
+  },
+  {
+    name: 'agreements',
+    faults: async (_demo, html) => [{ path: '/api/config/getGroup', method: 'GET', status: 200, body: { group: 'AGREEMENT', body: html }, times: 1 }],
+    path: () => `/platformAgreement?title=${encodeURIComponent('平台协议')}`,
+    viaNeutral: true,
   },
 ]
 
@@ -84,18 +114,24 @@ function scriptable(root: Element): string[] {
 
 const fired = (page: Page): Promise<string[]> => page.evaluate(() => (window as unknown as { __fired: string[] }).__fired)
 
-test('no vector of server markup runs a script on any screen that shows it', async ({ page, demo }) => {
-  test.setTimeout(240000)
-  await installHooks(page)
-  await page.goto('/?#/home')
-  await expect(page.getByRole('link', { name: '首页' })).toBeVisible()
-  // the hooks themselves work
-  await page.evaluate(() => alert('control'))
-  expect(await fired(page)).toEqual(['alert(control)'])
-  await page.evaluate(() => (window as unknown as { __fired: string[] }).__fired.splice(0))
-  for (const surface of SURFACES) {
+for (const surface of SURFACES) {
+  test(`no vector of server markup runs a script in the ${surface.name}`, async ({ page, demo }) => {
+    test.setTimeout(240000)
+    await installHooks(page)
+    await storeSignIn(page, await demo.login('13800000001'))
+    await page.goto('/?#/home')
+    await expect(page.getByRole('link', { name: '首页' })).toBeVisible()
+    // the hooks themselves work
+    await page.evaluate(() => alert('control'))
+    expect(await fired(page)).toEqual(['alert(control)'])
+    await page.evaluate(() => (window as unknown as { __fired: string[] }).__fired.splice(0))
     for (const [n, vector] of VECTORS.entries()) {
       for (const fault of await surface.faults(demo, vector.payload, n)) await demo.fault(fault)
+      // Through a screen without markup, so that each vector builds its screen afresh.
+      if (surface.viaNeutral) {
+        await pushRoute(page, '/newbieGuide')
+        await expect(page.locator('.rich-text')).toHaveCount(0)
+      }
       await pushRoute(page, surface.path(n))
       const markup = page.locator('.rich-text')
       await expect(markup, `${surface.name}: ${vector.title}`).toBeAttached()
@@ -104,8 +140,8 @@ test('no vector of server markup runs a script on any screen that shows it', asy
       expect(await fired(page), `${surface.name}: ${vector.title}`).toEqual([])
       expect(await markup.evaluate(scriptable), `${surface.name}: ${vector.title}`).toEqual([])
     }
-  }
-})
+  })
+}
 
 test('the security policy holds on every screen of the route table', async ({ page, demo }) => {
   test.setTimeout(120000)
