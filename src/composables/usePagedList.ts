@@ -42,6 +42,11 @@ export interface PagedList<T> {
   check(): void
   /** the list widget registers how it looks at the end of the list (InfiniteList does) */
   attach(check: (() => void) | undefined): void
+  /**
+   * Takes a held item out after the server removed it: the paging rule then counts one entry
+   * less, as the server's list now holds one less before the next page.
+   */
+  remove(item: T): void
 }
 
 /**
@@ -105,6 +110,13 @@ export function usePagedList<T>(fetchPage: PageFetcher<T>, { pageSize, enabled }
     widgetCheck = fn
   }
 
+  function remove(item: T): void {
+    const at = items.value.indexOf(item)
+    if (at < 0) return
+    items.value.splice(at, 1)
+    received = Math.max(0, received - 1)
+  }
+
   if (enabled) {
     watch(enabled, (on) => {
       if (on) check()
@@ -113,5 +125,5 @@ export function usePagedList<T>(fetchPage: PageFetcher<T>, { pageSize, enabled }
 
   const empty = computed(() => state.value === 'done' && items.value.length === 0)
 
-  return { items, state, empty, lastReply, load, reset, retry, check, attach }
+  return { items, state, empty, lastReply, load, reset, retry, check, attach, remove }
 }

@@ -137,4 +137,14 @@ describe('usePagedList', () => {
     expect(queries.map((q) => q.page)).toEqual([1, 2])
     expect(list.state.value).toBe('done')
   })
+
+  it('should count a removed item out, so the next page starts where the server list now stands', async () => {
+    const { list, queries } = listWith(page(items(1, 20), 'n'), page(items(21, 20), 'n'))
+    await list.load()
+    list.remove(list.items.value[0] as Item)
+    await list.load()
+    // 19 held after the removal: page 1 again, whose last row is the server's new 20th
+    expect(queries.map((q) => q.page)).toEqual([1, 1])
+    expect(list.items.value).toHaveLength(39)
+  })
 })
