@@ -40,6 +40,13 @@ const SCREENS: Screen[] = [
   { route: '/addressSelect', requests: [['/api/addresses', 'list']], recovery: 'reshow' },
   { route: '/browseFootprint', requests: [['/api/collections', 'page']], recovery: 'retry' },
   { route: '/userInfo', requests: [['/api/user', 'record'], ['/api/order/count', 'record'], ['/api/ads/3', 'list']], recovery: 'reshow' },
+  { route: '/prize', requests: [['/api/redEnvelopes/prize', 'page']], recovery: 'retry' },
+  { route: '/taskCenter', requests: [['/api/task', 'page']], recovery: 'retry' },
+  { route: '/myTeam', requests: [['/api/distribution', 'page']], recovery: 'retry' },
+  { route: '/messageList', requests: [['/api/message', 'page']], recovery: 'retry' },
+  { route: '/messageDateils?id=1', requests: [['/api/message/1', 'record']], recovery: 'reshow' },
+  { route: '/helpCenter', requests: [['/api/posts', 'page']], recovery: 'retry' },
+  { route: '/platformAgreement?title=%E5%B9%B3%E5%8F%B0%E5%8D%8F%E8%AE%AE', requests: [['/api/config/getGroup', 'record']], recovery: 'reshow' },
 ]
 
 /** What a faulted request answers. */

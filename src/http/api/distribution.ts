@@ -1,16 +1,19 @@
 import { http } from '@/http/client'
+import { entriesOf, pageOf } from '@/http/replies'
 import type { PageQuery } from '@/composables/usePagedList'
 import type { Page } from '@/types/page'
 import type { SecondLevelReply, TeamMember } from '@/types/referral'
 
 /** The users the signed-in user brought in (level 1), paged. */
 export function listTeamMembers(page: PageQuery): Promise<Page<TeamMember>> {
-  return http.get<Page<TeamMember>>('api/distribution', { params: { level: 1, page_size: page.page_size, page: page.page } }).then((r) => r.data)
+  return http
+    .get<unknown>('api/distribution', { params: { level: 1, page_size: page.page_size, page: page.page } })
+    .then((r) => pageOf<TeamMember>(r.data, 'id'))
 }
 
 /** The users that level-1 member `pid` brought in (level 2), all at once. */
 export function listSecondLevel(pid: number): Promise<TeamMember[]> {
   return http
     .get<SecondLevelReply>('api/distribution', { params: { level: 2, pid } })
-    .then((r) => (Array.isArray(r.data?.data) ? r.data.data : []))
+    .then((r) => (Array.isArray(r.data?.data) ? entriesOf<TeamMember>(r.data.data, ['name']) : []))
 }

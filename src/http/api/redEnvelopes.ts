@@ -1,4 +1,5 @@
 import { http } from '@/http/client'
+import { pageOf } from '@/http/replies'
 import type { PageQuery } from '@/composables/usePagedList'
 import type { Page } from '@/types/page'
 import type { DrawnPrize, LuckDrawBody, PrizeRecord } from '@/types/redEnvelopes'
@@ -10,7 +11,7 @@ export function drawPrize(body: LuckDrawBody): Promise<DrawnPrize> {
 
 /** One page of the signed-in user's prizes, kind 4 included. */
 export function listPrizes({ page, page_size }: PageQuery): Promise<Page<PrizeRecord>> {
-  return http.get<Page<PrizeRecord>>('api/redEnvelopes/prize', { params: { page_size, page } }).then((r) => r.data)
+  return http.get<unknown>('api/redEnvelopes/prize', { params: { page_size, page } }).then((r) => pageOf<PrizeRecord>(r.data, 'id'))
 }
 
 /** The address of the signed-in user's red-envelope QR picture; the reply body is the address itself. */

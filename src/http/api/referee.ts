@@ -1,10 +1,11 @@
 import { http } from '@/http/client'
+import { pageOf } from '@/http/replies'
 import type { PageQuery } from '@/composables/usePagedList'
-import type { PeriodParams, RefereePage } from '@/types/referral'
+import type { PeriodParams, Referee, RefereePage } from '@/types/referral'
 
 /** The users the signed-in user recommended, in the period. */
 export function listReferees(period: PeriodParams, page: PageQuery): Promise<RefereePage> {
   return http
-    .get<RefereePage>('api/referee', { params: { year: period.year, month: period.month, page: page.page, page_size: page.page_size } })
-    .then((r) => r.data)
+    .get<unknown>('api/referee', { params: { year: period.year, month: period.month, page: page.page, page_size: page.page_size } })
+    .then((r) => pageOf<Referee>(r.data, 'id') as RefereePage)
 }
