@@ -3,9 +3,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildApp } from '../../server/app'
 import { resetAll } from '../../server/db'
-import { issueToken } from '../../server/auth'
-import { users } from '../../server/data/users'
 import { carts } from '../../server/data/carts'
+import { bearer } from './support/bearer'
 
 let app: FastifyInstance
 
@@ -17,11 +16,6 @@ afterAll(async () => {
 })
 beforeEach(() => resetAll())
 
-function bearer(phone: string): { authorization: string } {
-  const user = users().find((u) => u.phone === phone)
-  if (!user) throw new Error(phone)
-  return { authorization: `Bearer ${issueToken(user)}` }
-}
 
 async function get(url: string, headers: Record<string, string> = {}): Promise<{ status: number; body: string; json: () => unknown }> {
   const r = await app.inject({ method: 'GET', url, headers })

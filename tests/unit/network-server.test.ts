@@ -5,9 +5,9 @@ import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { buildApp } from '../../server/app'
 import { resetAll } from '../../server/db'
-import { issueToken } from '../../server/auth'
 import { users } from '../../server/data/users'
 import { findMerchant } from '../../server/data/merchants'
+import { bearer } from './support/bearer'
 
 const UPLOADS = '/tmp/lumora-network-test-uploads'
 const CUSTOMER = '13800000001'
@@ -24,11 +24,6 @@ afterAll(async () => {
 })
 beforeEach(() => resetAll())
 
-function bearer(phone: string): { authorization: string } {
-  const user = users().find((u) => u.phone === phone)
-  if (!user) throw new Error(phone)
-  return { authorization: `Bearer ${issueToken(user)}` }
-}
 
 async function call(method: 'GET' | 'PUT', url: string, phone: string, payload?: object): Promise<{ status: number; json: <T>() => T }> {
   const r = await app.inject({ method, url, headers: bearer(phone), payload })

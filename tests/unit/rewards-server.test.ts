@@ -3,12 +3,12 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildApp } from '../../server/app'
 import { resetAll } from '../../server/db'
-import { issueToken } from '../../server/auth'
 import { users } from '../../server/data/users'
 import { draws } from '../../server/data/redEnvelopes'
 import type { DrawnPrize, PrizeRecord } from '../../src/types/redEnvelopes'
 import type { Task } from '../../src/types/task'
 import type { Page } from '../../src/types/page'
+import { bearer } from './support/bearer'
 
 let app: FastifyInstance
 
@@ -20,11 +20,6 @@ afterAll(async () => {
 })
 beforeEach(() => resetAll())
 
-function bearer(phone: string): { authorization: string } {
-  const user = users().find((u) => u.phone === phone)
-  if (!user) throw new Error(phone)
-  return { authorization: `Bearer ${issueToken(user)}` }
-}
 
 async function draw(body: Record<string, unknown>, headers: Record<string, string> = {}): Promise<{ status: number; json: () => unknown }> {
   const r = await app.inject({ method: 'POST', url: '/api/redEnvelopes/luckDraw', payload: body, headers })
