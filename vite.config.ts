@@ -12,8 +12,6 @@ const demoServer = process.env.LUMORA_DEV_API ?? 'http://127.0.0.1:8080'
 
 const root = dirname(fileURLToPath(import.meta.url))
 
-/** The chunks of the screens a user can land on straight from start-up, a link or a QR code. */
-const STARTUP_SCREEN = /(^|\/)(Welcome|Home|HomeClass|RedEnvelopes|Prize|SearchPageStore|GoodsDetails|StoreDetails|Comments|OrderStatus)-[\w-]+\.js$/
 
 /**
  * Vant's icon stylesheet carries its font inline (some 30 KB gzip) plus a fallback on another
@@ -220,14 +218,7 @@ export default defineConfig({
     // Android web views from Chrome 80 and iOS 14 on: optional chaining and ?? stay as written.
     target: ['es2020', 'chrome80', 'safari14'],
     // Every web view the client runs in preloads modules natively.
-    modulePreload: {
-      polyfill: false,
-      // A screen's shared chunks are preloaded beside it only for the screens a user can land on at
-      // start (they are also prefetched once the first screen has loaded). Every other screen loads
-      // its shared chunks when it is first opened: this keeps their lists out of the start bundle.
-      resolveDependencies: (file, deps, { hostType }) =>
-        hostType === 'js' && !STARTUP_SCREEN.test(file) ? deps.filter((d) => d.endsWith('.css')) : deps,
-    },
+    modulePreload: { polyfill: false },
     chunkSizeWarningLimit: 600,
   },
   server: {
