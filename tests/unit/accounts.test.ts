@@ -7,8 +7,8 @@ import {
   passwordSignInProblem,
   type RegistrationForm,
 } from '@/utils/validators'
-import { oauthFailureLine, socialSignInBody } from '@/view/LogAndRegister/socialSignIn'
-import { decodedOnce, routePath } from '@/view/LogAndRegister/routeQuery'
+import { oauthFailureLine, socialSignInBody } from '@/view/accounts/socialSignIn'
+import { decodedOnce, routePath } from '@/utils/routeQuery'
 
 describe('sign-in checks', () => {
   it.each([

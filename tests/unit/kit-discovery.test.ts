@@ -10,7 +10,7 @@ import PictureSwipe from '@/components/goods/PictureSwipe.vue'
 import SearchEntryBar from '@/components/home/SearchEntryBar.vue'
 import CategoryGrid from '@/components/home/CategoryGrid.vue'
 import MerchantCard from '@/components/merchant/MerchantCard.vue'
-import ProductCategorySelection from '@/components/ProductCategorySelection.vue'
+import SpecificationSheet from '@/components/goods/SpecificationSheet.vue'
 import type { Goods } from '@/types/goods'
 
 function testRouter() {
@@ -108,7 +108,7 @@ describe('discovery kit', () => {
     ['procurement', 'addToProcurement', { quantity: 1, spec_goods_price_id: 706 }],
   ] as const)('the specification sheet in mode %s should emit %s and the choice, and send nothing itself', async (mode, event, payload) => {
     setActivePinia(createPinia())
-    const { wrapper, router } = await mountWith(ProductCategorySelection, { showMask: true, goods, isType: mode })
+    const { wrapper, router } = await mountWith(SpecificationSheet, { showMask: true, goods, isType: mode })
     await flushPromises()
     const chips = document.body.querySelectorAll<HTMLButtonElement>('.spec-sheet__chip')
     chips.forEach((chip) => chip.click())
@@ -124,7 +124,7 @@ describe('discovery kit', () => {
   it('the specification sheet should hand "立即兑换" its order line instead of navigating', async () => {
     setActivePinia(createPinia())
     const plain: Goods = { ...goods, specs: [], spec_prices: null }
-    const { wrapper, router } = await mountWith(ProductCategorySelection, { showMask: true, goods: plain, isType: 'buyThis' })
+    const { wrapper, router } = await mountWith(SpecificationSheet, { showMask: true, goods: plain, isType: 'buyThis' })
     await flushPromises()
     document.body.querySelector<HTMLButtonElement>('.spec-sheet__confirm')?.click()
     await flushPromises()

@@ -3,7 +3,7 @@ import { mount, flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { defineComponent, h, nextTick } from 'vue'
-import BMenu from '@/components/BMenu.vue'
+import TabBar from '@/components/TabBar.vue'
 import PageHeader from '@/components/PageHeader.vue'
 import Empty from '@/components/Empty.vue'
 import InfiniteList from '@/components/InfiniteList.vue'
@@ -19,13 +19,13 @@ function testRouter() {
   return router
 }
 
-describe('BMenu', () => {
+describe('TabBar', () => {
   it('shows the five tabs, the active one in bold, and badges that follow the store', async () => {
     setActivePinia(createPinia())
     const store = useStore()
     const router = testRouter()
     await router.push('/home')
-    const wrapper = mount(BMenu, { props: { index: 0 }, global: { plugins: [router] } })
+    const wrapper = mount(TabBar, { props: { index: 0 }, global: { plugins: [router] } })
     const titles = wrapper.findAll('.b-menu__title').map((t) => t.text())
     expect(titles).toEqual(['首页', '合作商家', '消息中心', '购物车', '我的'])
     expect(wrapper.findAll('.b-menu__tab--active').map((t) => t.text())).toEqual(['首页'])
@@ -45,7 +45,7 @@ describe('BMenu', () => {
     const router = testRouter()
     await router.push('/home')
     const push = vi.spyOn(router, 'push')
-    const wrapper = mount(BMenu, { props: { index: 0 }, global: { plugins: [router] } })
+    const wrapper = mount(TabBar, { props: { index: 0 }, global: { plugins: [router] } })
     await wrapper.findAll('.b-menu__tab')[0]?.trigger('click')
     expect(push).not.toHaveBeenCalled()
     await wrapper.findAll('.b-menu__tab')[1]?.trigger('click')
