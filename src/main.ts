@@ -26,8 +26,8 @@ installGuards(router, { store })
 // An unexpected error is logged with its route; the window and the tab bar stay usable.
 installSafetyNet(app, router)
 configureHttp({
-  token: () => store.token,
-  loginOut: () => store.loginOut(),
+  token: () => store.heldToken(),
+  logout: () => store.logout(),
   currentRoute: () => router.currentRoute.value,
   replace: (to) => router.replace(to).catch(() => undefined),
   push: (to) => router.push(to).catch(() => undefined),

@@ -6,7 +6,6 @@
  */
 import { showFailToast } from 'vant'
 import { baseURL } from '@/config'
-import { readText } from '@/platform/storage'
 
 export const REQUEST_TIMEOUT_MS = 15000
 
@@ -30,9 +29,9 @@ const STATUS_TEXT: Record<number, string> = {
 
 /** What the client needs of the rest of the application; wired once at start-up. */
 export interface HttpHooks {
-  /** the store's token, if any */
+  /** the token the store holds for this device, if any */
   token(): string | undefined
-  loginOut(): void
+  logout(): void
   /** path and full path of the current route */
   currentRoute(): { path: string; fullPath: string }
   replace(to: { path: string; query?: Record<string, string> }): unknown
@@ -63,13 +62,6 @@ export function serializeQuery(params: Query): string {
     }
   }
   return parts.join('&')
-}
-
-/** The bearer value: the store's token, else the stored one, else none. */
-export function bearerToken(): string | undefined {
-  const fromStore = hooks?.token()
-  if (fromStore) return fromStore
-  return readText('token') ?? undefined
 }
 
 interface FailureBody {
@@ -193,7 +185,7 @@ async function send<T>(method: string, url: string, body: unknown, config: Reque
 
 async function sendNow<T>(method: string, url: string, body: unknown, config: RequestConfig): Promise<HttpResponse<T>> {
   const headers = new Headers({ Accept: 'application/json, text/plain, */*', ...config.headers })
-  const token = bearerToken()
+  const token = hooks?.token()
   if (token !== undefined) headers.set('Authorization', `Bearer ${token}`)
   const controller = new AbortController()
   let timedOut = false
@@ -233,7 +225,7 @@ function handleFailure(error: unknown): never {
     const route = hooks.currentRoute()
     // The welcome splash stays as it is: it must hand over to the home screen undisturbed.
     if (route.path !== '/') {
-      hooks.loginOut()
+      hooks.logout()
       hooks.replace({ path: '/login', query: { redirect: route.fullPath } })
     }
   }

@@ -13,7 +13,6 @@ import { routes } from './routes'
 import { reloadForGoneScreen, ScreenGoneError } from './lazy'
 import { normalizePageAddress } from './normalize'
 import { isApp } from '@/platform/env'
-import { readText } from '@/platform/storage'
 import type { useStore } from '@/store'
 import { reported } from '@/http/client'
 
@@ -36,20 +35,15 @@ export function installGuards(router: Router, { store, inShell = isApp, normaliz
     if (leaving !== NO_REFRESH_FROM) {
       if (store.point.lat === '') {
         if (inShell()) {
-          store.getPointGPS()
+          store.locateInShell()
         } else {
-          void store.getPointIP()
+          void store.locateInBrowser()
           normalize()
         }
       }
-      store.getMessageNumber().catch(reported)
+      store.refreshCounts().catch(reported)
     }
-    if (!to.meta.requiresAuth) return true
-    if (store.token) return true
-    if (readText('token') !== null) {
-      store.restoreUserInfo()
-      return true
-    }
+    if (!to.meta.requiresAuth || store.admitSignedIn()) return true
     return { path: '/login', query: { redirect: to.fullPath } }
   })
 }

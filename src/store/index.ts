@@ -36,14 +36,19 @@ export function storedUserInfo(): StoredUser | undefined {
 export const useStore = defineStore('main', () => {
   /** the signed-in user's record; an empty record at start, `undefined` after sign-out */
   const userInfo = ref<StoredUser | undefined>({})
-  /** the access token; only sign-in puts it here, never start-up */
+  /**
+   * The access token of a sign-in made in this run (`login`, `setToken`, the user center's
+   * renewal). A sign-in a previous run left in storage is not put here at start-up: it
+   * authenticates requests and passes the sign-in check (`heldToken`), but the count refresh
+   * stays silent until one of these puts the token here.
+   */
   const token = ref<string>()
   /** unread messages, as the server counts them */
   const messageCount = ref<number>()
   /** shopping cart lines, as the server counts them */
   const cartCount = ref<number>()
   /** how often the pop-up ad has been armed in this run: 0 or 1 */
-  const initAds = ref(0)
+  const adsArmedCount = ref(0)
   /** the device position in BD-09 */
   const point = ref<Point>({ lat: '', lng: '' })
   /** base address of the API server; pictures live under "/storage/" there */
@@ -66,7 +71,12 @@ export const useStore = defineStore('main', () => {
     token.value = value
   }
 
-  function getUserInfo(record: StoredUser): void {
+  /** The token this device holds: this run's sign-in, else the one a previous run stored. */
+  function heldToken(): string | undefined {
+    return token.value || (readText('token') ?? undefined)
+  }
+
+  function setUserInfo(record: StoredUser): void {
     writeJSON('userInfo', record)
     userInfo.value = record
   }
@@ -75,7 +85,7 @@ export const useStore = defineStore('main', () => {
    * Signs out; the cart count, position and ad flag stay. The chosen delivery address goes too:
    * the next account signed in on this phone must not order to the previous one's address.
    */
-  function loginOut(): void {
+  function logout(): void {
     remove('userInfo')
     remove('token')
     token.value = undefined
@@ -89,7 +99,7 @@ export const useStore = defineStore('main', () => {
    * the token is the one this device holds, also after a restart left it in storage only.
    */
   function renewUserInfo(record: StoredUser): void {
-    login({ ...record, token: readText('token') ?? token.value ?? '' })
+    login({ ...record, token: heldToken() ?? '' })
   }
 
   /** Changes some fields of the signed-in user's record (after the server accepted them) and stores it. */
@@ -106,7 +116,7 @@ export const useStore = defineStore('main', () => {
 
   /** The pop-up ad has been armed in this run; it shows once per run at most. */
   function armAds(): void {
-    initAds.value = 1
+    adsArmedCount.value = 1
   }
 
   /** Restores the stored record when only storage holds a sign-in (start-up, guard). */
@@ -114,12 +124,23 @@ export const useStore = defineStore('main', () => {
     if (!token.value && readText('token') !== null) userInfo.value = storedUserInfo()
   }
 
+  /**
+   * The sign-in check of screens that need one: this run's sign-in passes; a stored one passes
+   * too and brings back its record (its token stays in storage only).
+   */
+  function admitSignedIn(): boolean {
+    if (token.value) return true
+    if (readText('token') === null) return false
+    restoreUserInfo()
+    return true
+  }
+
   function setPoint(lat: number, lng: number): void {
     point.value = { lat, lng }
   }
 
   /** Position from the browser's geolocation; a failure changes nothing and shows nothing. */
-  async function getPointIP(): Promise<void> {
+  async function locateInBrowser(): Promise<void> {
     // The map layer loads with the first position request, not with the start of the client.
     const { getBrowserPosition } = await import('@/platform/map')
     const answer = await getBrowserPosition()
@@ -127,7 +148,7 @@ export const useStore = defineStore('main', () => {
   }
 
   /** Position from the device GPS, converted to BD-09; waits for the shell, so never runs in a browser. */
-  function getPointGPS(): void {
+  function locateInShell(): void {
     whenShellReady(async (shell) => {
       let position: { latitude: number; longitude: number }
       try {
@@ -142,8 +163,8 @@ export const useStore = defineStore('main', () => {
     })
   }
 
-  /** Refreshes both counts; silent until sign-in puts a token into the store. */
-  async function getMessageNumber(): Promise<void> {
+  /** Refreshes both counts; silent until a sign-in of this run puts a token into the store. */
+  async function refreshCounts(): Promise<void> {
     if (!token.value) return
     const counts = await getCounts()
     if (counts === null || typeof counts !== 'object') return
@@ -156,22 +177,24 @@ export const useStore = defineStore('main', () => {
     token,
     messageCount,
     cartCount,
-    initAds,
+    adsArmedCount,
     point,
     baseURL,
     baseHTTP,
     checkedAddress,
     login,
+    heldToken,
     setToken,
-    getUserInfo,
-    loginOut,
+    setUserInfo,
+    logout,
     renewUserInfo,
     updateUserInfo,
     chooseAddress,
     armAds,
     restoreUserInfo,
-    getPointIP,
-    getPointGPS,
-    getMessageNumber,
+    admitSignedIn,
+    locateInBrowser,
+    locateInShell,
+    refreshCounts,
   }
 })

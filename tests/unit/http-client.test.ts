@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
 import FakeServer from './support/fakeServer'
 
 const toasts: string[] = []
@@ -8,25 +9,28 @@ vi.mock('vant', () => ({
 }))
 
 const { http, payHttp, configureHttp, serializeQuery, EXPIRED_TEXT, REQUEST_TIMEOUT_MS } = await import('@/http/client')
+const { useStore } = await import('@/store')
 
 interface Nav {
   route: { path: string; fullPath: string }
   replaced: unknown[]
   pushed: unknown[]
   signedOut: number
-  token?: string
 }
 
 let nav: Nav
 let server: FakeServer
+let store: ReturnType<typeof useStore>
 
 beforeEach(() => {
   toasts.length = 0
   localStorage.clear()
+  setActivePinia(createPinia())
+  store = useStore()
   nav = { route: { path: '/goodsDetails/7', fullPath: '/goodsDetails/7?from=home' }, replaced: [], pushed: [], signedOut: 0 }
   configureHttp({
-    token: () => nav.token,
-    loginOut: () => {
+    token: () => store.heldToken(),
+    logout: () => {
       nav.signedOut += 1
     },
     currentRoute: () => nav.route,
@@ -127,7 +131,7 @@ describe('requests', () => {
     ['the stored token after a restart', undefined, 'a "quoted" token', 'Bearer a "quoted" token'],
     ['no header without any token', undefined, null, undefined],
   ])('sends %s', async (_name, storeToken, storedToken, header) => {
-    nav.token = storeToken
+    if (storeToken !== undefined) store.setToken(storeToken)
     if (storedToken !== null) localStorage.setItem('token', storedToken)
     server.reply(200, {})
     await http.get('api/look/count')

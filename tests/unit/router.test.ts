@@ -61,10 +61,10 @@ function setup(options: { inShell?: boolean } = {}) {
   // The real table with stand-in screens: the guard is under test, not the screens' loading.
   const router = createAppRouter(createMemoryHistory(), routes.map((r) => ({ ...r, component: Screen }) as RouteRecordRaw))
   installGuards(router, { store, inShell: () => options.inShell ?? false, normalize })
-  const getPointIP = vi.spyOn(store, 'getPointIP').mockResolvedValue()
-  const getPointGPS = vi.spyOn(store, 'getPointGPS').mockImplementation(() => undefined)
-  const getMessageNumber = vi.spyOn(store, 'getMessageNumber')
-  return { store, router, normalize, getPointIP, getPointGPS, getMessageNumber }
+  const locateInBrowser = vi.spyOn(store, 'locateInBrowser').mockResolvedValue()
+  const locateInShell = vi.spyOn(store, 'locateInShell').mockImplementation(() => undefined)
+  const refreshCounts = vi.spyOn(store, 'refreshCounts')
+  return { store, router, normalize, locateInBrowser, locateInShell, refreshCounts }
 }
 
 describe('navigation guard', () => {
@@ -140,21 +140,21 @@ describe('navigation guard', () => {
   })
 
   it('runs the refresh step also before a refused navigation', async () => {
-    const { router, getMessageNumber, getPointIP, normalize } = setup()
+    const { router, refreshCounts, locateInBrowser, normalize } = setup()
     await router.push('/prize')
-    expect(getMessageNumber).toHaveBeenCalled()
-    expect(getPointIP).toHaveBeenCalled()
+    expect(refreshCounts).toHaveBeenCalled()
+    expect(locateInBrowser).toHaveBeenCalled()
     expect(normalize).toHaveBeenCalled()
   })
 
   it('asks for the position only while none is known, by GPS inside the shell', async () => {
-    const { router, store, getPointGPS, getPointIP, normalize } = setup({ inShell: true })
+    const { router, store, locateInShell, locateInBrowser, normalize } = setup({ inShell: true })
     await router.push('/home')
-    expect(getPointGPS).toHaveBeenCalledTimes(1)
+    expect(locateInShell).toHaveBeenCalledTimes(1)
     store.point = { lat: 31.2, lng: 121.4 }
     await router.push('/merchants')
-    expect(getPointGPS).toHaveBeenCalledTimes(1)
-    expect(getPointIP).not.toHaveBeenCalled()
+    expect(locateInShell).toHaveBeenCalledTimes(1)
+    expect(locateInBrowser).not.toHaveBeenCalled()
     expect(normalize).not.toHaveBeenCalled()
   })
 
@@ -162,11 +162,11 @@ describe('navigation guard', () => {
     ['/payPage', 0],
     ['/payPage?id=7', 1],
   ])('leaving %s runs the refresh step %i times', async (payPage, runs) => {
-    const { router, getMessageNumber } = setup()
+    const { router, refreshCounts } = setup()
     await router.push(payPage)
-    getMessageNumber.mockClear()
+    refreshCounts.mockClear()
     await router.push('/home')
-    expect(getMessageNumber).toHaveBeenCalledTimes(runs)
+    expect(refreshCounts).toHaveBeenCalledTimes(runs)
   })
 })
 

@@ -28,7 +28,7 @@ describe('initial state', () => {
     expect(store.token).toBeUndefined()
     expect(store.messageCount).toBeUndefined()
     expect(store.cartCount).toBeUndefined()
-    expect(store.initAds).toBe(0)
+    expect(store.adsArmedCount).toBe(0)
     expect(store.point).toEqual({ lat: '', lng: '' })
     expect(store.checkedAddress).toBeUndefined()
     expect(store.baseURL).toBe(window.location.origin)
@@ -62,14 +62,14 @@ describe('sign-in persistence', () => {
     expect(store.token).toBe('tok"en 1')
   })
 
-  it('loginOut empties the sign-in, the message count and the chosen address but keeps the cart count', async () => {
+  it('logout empties the sign-in, the message count and the chosen address but keeps the cart count', async () => {
     const store = useStore()
     store.login(record)
     getCounts.mockResolvedValue({ messageCount: 3, cartCount: 2 })
-    await store.getMessageNumber()
+    await store.refreshCounts()
     store.chooseAddress({ id: 9, consignee: '林小满', phone: '13800000001', province: '浙江省', city: '杭州市', district: '西湖区', address: '文三路 1 号', is_default: 1 })
     store.armAds()
-    store.loginOut()
+    store.logout()
     expect(localStorage.getItem('token')).toBeNull()
     expect(localStorage.getItem('userInfo')).toBeNull()
     expect(store.token).toBeUndefined()
@@ -77,7 +77,7 @@ describe('sign-in persistence', () => {
     expect(store.messageCount).toBeUndefined()
     expect(store.cartCount).toBe(2)
     expect(store.checkedAddress).toBeUndefined()
-    expect(store.initAds).toBe(1)
+    expect(store.adsArmedCount).toBe(1)
   })
 
   it.each([
@@ -106,7 +106,7 @@ describe('sign-in persistence', () => {
 describe('count refresh', () => {
   it('sends nothing with only a stored token', async () => {
     localStorage.setItem('token', 'abc')
-    await useStore().getMessageNumber()
+    await useStore().refreshCounts()
     expect(getCounts).not.toHaveBeenCalled()
   })
 
@@ -114,9 +114,9 @@ describe('count refresh', () => {
     const store = useStore()
     store.setToken('abc')
     getCounts.mockResolvedValueOnce({ messageCount: 1, cartCount: 4 })
-    await store.getMessageNumber()
+    await store.refreshCounts()
     getCounts.mockRejectedValueOnce(new Error('500'))
-    await expect(store.getMessageNumber()).rejects.toThrow()
+    await expect(store.refreshCounts()).rejects.toThrow()
     expect([store.messageCount, store.cartCount]).toEqual([1, 4])
   })
 
@@ -125,8 +125,8 @@ describe('count refresh', () => {
     store.setToken('abc')
     let answer: (v: unknown) => void = () => undefined
     getCounts.mockReturnValue(new Promise((resolve) => (answer = resolve)))
-    const pending = store.getMessageNumber()
-    store.loginOut()
+    const pending = store.refreshCounts()
+    store.logout()
     answer({ messageCount: 3, cartCount: 2 })
     await pending
     expect([store.messageCount, store.cartCount]).toEqual([3, 2])
@@ -136,7 +136,7 @@ describe('count refresh', () => {
 describe('device position', () => {
   it('never completes in a browser and shows nothing', async () => {
     const store = useStore()
-    store.getPointGPS()
+    store.locateInShell()
     await new Promise((r) => setTimeout(r, 20))
     expect(store.point).toEqual({ lat: '', lng: '' })
     expect(toasts).toEqual([])
@@ -144,7 +144,7 @@ describe('device position', () => {
 
   it('converts the shell position to BD-09 once the shell is ready', async () => {
     const store = useStore()
-    store.getPointGPS()
+    store.locateInShell()
     window.QuorvaShell = { getPosition: () => Promise.resolve({ latitude: 31.2304, longitude: 121.4737 }) } as never
     document.dispatchEvent(new Event('quorvaready'))
     // The map layer is imported on first use, which takes a while on a busy machine.
@@ -156,7 +156,7 @@ describe('device position', () => {
   it('shows "获取位置信息失败" when the shell has no position', async () => {
     window.QuorvaShell = { getPosition: () => Promise.reject({ code: 1, message: 'off' }) } as never
     const store = useStore()
-    store.getPointGPS()
+    store.locateInShell()
     await vi.waitFor(() => expect(toasts).toEqual(['获取位置信息失败']))
     expect(store.point).toEqual({ lat: '', lng: '' })
   })
