@@ -26,17 +26,17 @@ export function profileProblem(name: string, man: boolean, wuman: boolean): stri
 }
 
 /** Phone change: the current number and the login password; the new number is left to the server. */
-export function phoneChangeProblem(lodPhone: string, password: string): string | undefined {
-  if (lodPhone === '') return '请输入原手机号'
+export function phoneChangeProblem(currentPhone: string, password: string): string | undefined {
+  if (currentPhone === '') return '请输入原手机号'
   if (password.length < 6) return '密码格式错误'
   return undefined
 }
 
 /** Password change: the old password, the new one's length, then the repetition. */
-export function passwordChangeProblem(lodpwd: string, newpwd: string, newpwd1: string): string | undefined {
-  if (lodpwd === '') return '请输入旧密码'
-  if (newpwd.length < 6) return '请输入6至15位密码'
-  if (newpwd1 !== newpwd) return '两次密码不一致'
+export function passwordChangeProblem(oldPassword: string, newPassword: string, repeatedPassword: string): string | undefined {
+  if (oldPassword === '') return '请输入旧密码'
+  if (newPassword.length < 6) return '请输入6至15位密码'
+  if (repeatedPassword !== newPassword) return '两次密码不一致'
   return undefined
 }
 

@@ -161,24 +161,24 @@ test.describe('phone change', () => {
     expect(await page.locator('.van-field__label').allTextContents()).toEqual(['手\u00a0\u00a0机\u00a0\u00a0号', '登录密码', '新手机号'])
   })
 
-  for (const { check, lodPhone, password, newPhone, toastText, sends } of [
-    { check: 'no current number', lodPhone: '', password: '123456', newPhone: '13900000009', toastText: '请输入原手机号', sends: false },
-    { check: 'no current number and no password', lodPhone: '', password: '', newPhone: '', toastText: '请输入原手机号', sends: false },
-    { check: 'no password', lodPhone: CUSTOMER, password: '', newPhone: '13900000009', toastText: '密码格式错误', sends: false },
-    { check: 'a 5-character password', lodPhone: CUSTOMER, password: '12345', newPhone: '13900000009', toastText: '密码格式错误', sends: false },
+  for (const { check, currentPhone, password, newPhone, toastText, sends } of [
+    { check: 'no current number', currentPhone: '', password: '123456', newPhone: '13900000009', toastText: '请输入原手机号', sends: false },
+    { check: 'no current number and no password', currentPhone: '', password: '', newPhone: '', toastText: '请输入原手机号', sends: false },
+    { check: 'no password', currentPhone: CUSTOMER, password: '', newPhone: '13900000009', toastText: '密码格式错误', sends: false },
+    { check: 'a 5-character password', currentPhone: CUSTOMER, password: '12345', newPhone: '13900000009', toastText: '密码格式错误', sends: false },
     // the new number is the server's to check
-    { check: 'an empty new number', lodPhone: CUSTOMER, password: '123456', newPhone: '', toastText: '请输入新手机号', sends: true },
-    { check: 'a wrong password', lodPhone: CUSTOMER, password: '654321', newPhone: '13900000009', toastText: '登录密码错误', sends: true },
+    { check: 'an empty new number', currentPhone: CUSTOMER, password: '123456', newPhone: '', toastText: '请输入新手机号', sends: true },
+    { check: 'a wrong password', currentPhone: CUSTOMER, password: '654321', newPhone: '13900000009', toastText: '登录密码错误', sends: true },
   ]) {
     test(`"确认修改" with ${check}: "${toastText}"`, async ({ page, demo }) => {
       const sent = putsTo(page, '/api/modifyAccount')
       await openOverSettings(page, await demo.login(CUSTOMER), '/updatePhone')
-      await page.getByLabel('手\u00a0\u00a0机\u00a0\u00a0号').fill(lodPhone)
+      await page.getByLabel('手\u00a0\u00a0机\u00a0\u00a0号').fill(currentPhone)
       await page.getByLabel('登录密码').fill(password)
       await page.getByLabel('新手机号').fill(newPhone)
       await page.getByRole('button', { name: '确认修改' }).click()
       await expect(toast(page, toastText)).toBeVisible()
-      expect(sent.bodies).toEqual(sends ? [{ account: lodPhone, password, new_account: newPhone }] : [])
+      expect(sent.bodies).toEqual(sends ? [{ account: currentPhone, password, new_account: newPhone }] : [])
       expect(routeOf(page)).toBe('/updatePhone')
       await expect(page.getByLabel('登录密码')).toHaveValue(password)
     })
@@ -200,23 +200,23 @@ test.describe('phone change', () => {
 })
 
 test.describe('password change', () => {
-  for (const { check, lodpwd, newpwd, newpwd1, toastText, sends } of [
-    { check: 'no old password', lodpwd: '', newpwd: '654321', newpwd1: '654321', toastText: '请输入旧密码', sends: false },
-    { check: 'no old password and a short new one', lodpwd: '', newpwd: '123', newpwd1: '', toastText: '请输入旧密码', sends: false },
-    { check: 'no new password', lodpwd: '123456', newpwd: '', newpwd1: '', toastText: '请输入6至15位密码', sends: false },
-    { check: 'a 5-character new password', lodpwd: '123456', newpwd: '65432', newpwd1: '65432', toastText: '请输入6至15位密码', sends: false },
-    { check: 'a different repetition', lodpwd: '123456', newpwd: '654321', newpwd1: '654320', toastText: '两次密码不一致', sends: false },
-    { check: 'a wrong old password', lodpwd: '000000', newpwd: '654321', newpwd1: '654321', toastText: '旧密码错误', sends: true },
+  for (const { check, oldPassword, newPassword, repeatedPassword, toastText, sends } of [
+    { check: 'no old password', oldPassword: '', newPassword: '654321', repeatedPassword: '654321', toastText: '请输入旧密码', sends: false },
+    { check: 'no old password and a short new one', oldPassword: '', newPassword: '123', repeatedPassword: '', toastText: '请输入旧密码', sends: false },
+    { check: 'no new password', oldPassword: '123456', newPassword: '', repeatedPassword: '', toastText: '请输入6至15位密码', sends: false },
+    { check: 'a 5-character new password', oldPassword: '123456', newPassword: '65432', repeatedPassword: '65432', toastText: '请输入6至15位密码', sends: false },
+    { check: 'a different repetition', oldPassword: '123456', newPassword: '654321', repeatedPassword: '654320', toastText: '两次密码不一致', sends: false },
+    { check: 'a wrong old password', oldPassword: '000000', newPassword: '654321', repeatedPassword: '654321', toastText: '旧密码错误', sends: true },
   ]) {
     test(`"确认修改" with ${check}: "${toastText}"`, async ({ page, demo }) => {
       const sent = putsTo(page, '/api/updatePass')
       await openOverSettings(page, await demo.login(CUSTOMER), '/updatePwd')
-      await page.getByLabel('旧\u00a0\u00a0密\u00a0\u00a0码').fill(lodpwd)
-      await page.getByLabel('新\u00a0\u00a0密\u00a0\u00a0码').fill(newpwd)
-      await page.getByLabel('确认密码').fill(newpwd1)
+      await page.getByLabel('旧\u00a0\u00a0密\u00a0\u00a0码').fill(oldPassword)
+      await page.getByLabel('新\u00a0\u00a0密\u00a0\u00a0码').fill(newPassword)
+      await page.getByLabel('确认密码').fill(repeatedPassword)
       await page.getByRole('button', { name: '确认修改' }).click()
       await expect(toast(page, toastText)).toBeVisible()
-      expect(sent.bodies).toEqual(sends ? [{ usedPassword: lodpwd, password: newpwd, rePassword: newpwd1 }] : [])
+      expect(sent.bodies).toEqual(sends ? [{ usedPassword: oldPassword, password: newPassword, rePassword: repeatedPassword }] : [])
       expect(routeOf(page)).toBe('/updatePwd')
     })
   }

@@ -22,8 +22,8 @@ describe('phone change', () => {
     ['13800000001', '123456', undefined],
     // the current number is the server's to judge, as is the new one
     ['138', '123456', undefined],
-  ])('current %j, password %j → %s', (lodPhone, password, toast) => {
-    expect(phoneChangeProblem(lodPhone, password)).toBe(toast)
+  ])('current %j, password %j → %s', (currentPhone, password, toast) => {
+    expect(phoneChangeProblem(currentPhone, password)).toBe(toast)
   })
 })
 
@@ -37,7 +37,7 @@ describe('password change', () => {
     ['123456', '654321', '654322', '两次密码不一致'],
     ['123456', '654321', '654321', undefined],
     ['123456', '123456789012345', '123456789012345', undefined],
-  ])('old %j, new %j, repeated %j → %s', (lodpwd, newpwd, newpwd1, toast) => {
-    expect(passwordChangeProblem(lodpwd, newpwd, newpwd1)).toBe(toast)
+  ])('old %j, new %j, repeated %j → %s', (oldPassword, newPassword, repeatedPassword, toast) => {
+    expect(passwordChangeProblem(oldPassword, newPassword, repeatedPassword)).toBe(toast)
   })
 })
