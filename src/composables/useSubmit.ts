@@ -1,4 +1,5 @@
 import { readonly, ref, type Ref } from 'vue'
+import { showToast } from 'vant'
 
 export interface Submit {
   /** a request is under way; further taps are ignored */
@@ -8,6 +9,11 @@ export interface Submit {
    * undefined. Failures still reject (the API client has shown them), and the guard opens again.
    */
   run<T>(work: () => Promise<T>): Promise<T | undefined>
+  /**
+   * A form's submit: a tap while a request is under way does nothing; otherwise `check` runs
+   * first, and the problem it names is toasted instead of sending. Answers as `run` does.
+   */
+  send<T>(check: () => string | undefined, work: () => Promise<T>): Promise<T | undefined>
 }
 
 export interface SubmitOptions {
@@ -30,5 +36,14 @@ export function useSubmit({ stayShut }: SubmitOptions = {}): Submit {
       if (!shut) busy.value = false
     }
   }
-  return { busy: readonly(busy), run }
+  function send<T>(check: () => string | undefined, work: () => Promise<T>): Promise<T | undefined> {
+    if (busy.value) return Promise.resolve(undefined)
+    const problem = check()
+    if (problem) {
+      showToast(problem)
+      return Promise.resolve(undefined)
+    }
+    return run(work)
+  }
+  return { busy: readonly(busy), run, send }
 }
