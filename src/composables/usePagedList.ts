@@ -7,7 +7,7 @@ export interface PageQuery {
   page_size: number
 }
 
-export type PageFetcher<T> = (query: PageQuery) => Promise<Page<T> | undefined>
+export type PageFetcher<T, P extends Page<T> = Page<T>> = (query: PageQuery) => Promise<P | undefined>
 
 /**
  * Where the list stands: `idle` waits for its end to come into view, `loading` has a page request
@@ -15,20 +15,33 @@ export type PageFetcher<T> = (query: PageQuery) => Promise<Page<T> | undefined>
  */
 export type ListState = 'idle' | 'loading' | 'done' | 'error'
 
-export interface PagedListOptions {
+/**
+ * A figure a screen shows beside its list from the page replies (a period's total, a year's sum):
+ * `start` before the first reply and after every reset, then what `read` finds in a reply;
+ * `undefined` from `read` keeps what is shown.
+ */
+export interface PageSummary<P, S> {
+  start: S
+  read(reply: P): S | undefined
+}
+
+export interface PagedListOptions<P = never, S = undefined> {
   pageSize: number
   /** while this answers false the list asks for nothing (a filter or a position still missing) */
   enabled?: () => boolean
+  summary?: PageSummary<P, S>
 }
 
-export interface PagedList<T> {
+export interface PagedList<T, P extends Page<T> = Page<T>, S = undefined> {
   /** the items held since the last reset */
   items: Ref<T[]>
   state: Readonly<Ref<ListState>>
   /** complete with nothing held: the no-results line shows */
   empty: ComputedRef<boolean>
-  /** the last page reply, for screens that also show its sums */
-  lastReply: Readonly<Ref<Page<T> | undefined>>
+  /** the last page reply; `undefined` before the first one and after a reset */
+  lastReply: Readonly<Ref<P | undefined>>
+  /** the figure the `summary` option reads from the replies; `undefined` without that option */
+  summary: Readonly<Ref<S>>
   /** asks for the next page; does nothing while a page is under way, after the end or while disabled */
   load(): Promise<void>
   /** empties the list and asks for page 1 again */
@@ -54,10 +67,14 @@ export interface PagedList<T> {
  * is appended and the list completes when `next_page_url` is empty, an empty page completes it.
  * One page request is under way at a time; a reset drops any reply still on its way.
  */
-export function usePagedList<T>(fetchPage: PageFetcher<T>, { pageSize, enabled }: PagedListOptions): PagedList<T> {
+export function usePagedList<T, P extends Page<T> = Page<T>, S = undefined>(
+  fetchPage: PageFetcher<T, P>,
+  { pageSize, enabled, summary: summaryRule }: PagedListOptions<P, S>,
+): PagedList<T, P, S> {
   const items = ref([]) as Ref<T[]>
   const state = ref<ListState>('idle')
-  const lastReply = shallowRef<Page<T>>()
+  const lastReply = shallowRef<P>()
+  const summary = shallowRef(summaryRule?.start) as Ref<S>
   let generation = 0
   /** entries the server has sent since the last reset, unusable ones the reader left out included */
   let received = 0
@@ -74,6 +91,10 @@ export function usePagedList<T>(fetchPage: PageFetcher<T>, { pageSize, enabled }
       const reply = await fetchPage({ page, page_size: pageSize })
       if (mine !== generation) return
       lastReply.value = reply
+      if (reply && summaryRule) {
+        const read = summaryRule.read(reply)
+        if (read !== undefined) summary.value = read
+      }
       // A reply without a list counts as an empty page.
       const data = reply && Array.isArray(reply.data) ? reply.data : []
       const skipped = typeof reply?.skipped === 'number' && reply.skipped > 0 ? reply.skipped : 0
@@ -92,6 +113,7 @@ export function usePagedList<T>(fetchPage: PageFetcher<T>, { pageSize, enabled }
     items.value = []
     state.value = 'idle'
     lastReply.value = undefined
+    if (summaryRule) summary.value = summaryRule.start
     void load()
   }
 
@@ -125,5 +147,5 @@ export function usePagedList<T>(fetchPage: PageFetcher<T>, { pageSize, enabled }
 
   const empty = computed(() => state.value === 'done' && items.value.length === 0)
 
-  return { items, state, empty, lastReply, load, reset, retry, check, attach, remove }
+  return { items, state, empty, lastReply, summary, load, reset, retry, check, attach, remove }
 }

@@ -148,3 +148,26 @@ describe('usePagedList', () => {
     expect(list.items.value).toHaveLength(39)
   })
 })
+
+describe('usePagedList summary', () => {
+  type SumPage = Page<Item> & { sum: number }
+  const sumPage = (data: Item[], sum: number, next: string | null = 'n'): SumPage => ({ data, next_page_url: next, sum })
+
+  it('should start with its start value, take what pages with rows carry, keep it over an empty page and start again on reset', async () => {
+    const replies: SumPage[] = [sumPage(items(1, 20), 7), sumPage([], 99), sumPage(items(1, 2), 3, null)]
+    const list = usePagedList<Item, SumPage, number>(async () => replies.shift(), {
+      pageSize: 20,
+      summary: { start: 0, read: (reply) => (reply.data.length > 0 ? reply.sum : undefined) },
+    })
+    const seen = [list.summary.value]
+    await list.load()
+    seen.push(list.summary.value)
+    await list.load()
+    seen.push(list.summary.value)
+    list.reset()
+    seen.push(list.summary.value)
+    await vi.waitFor(() => expect(list.state.value).toBe('done'))
+    seen.push(list.summary.value)
+    expect(seen).toEqual([0, 7, 7, 0, 3])
+  })
+})
