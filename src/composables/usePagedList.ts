@@ -1,11 +1,5 @@
 import { computed, ref, shallowRef, watch, type ComputedRef, type Ref } from 'vue'
-import type { Page } from '@/types/page'
-
-/** What one page request sends, besides the screen's own filter. */
-export interface PageQuery {
-  page: number
-  page_size: number
-}
+import type { Page, PageQuery } from '@/types/page'
 
 export type PageFetcher<T, P extends Page<T> = Page<T>> = (query: PageQuery) => Promise<P | undefined>
 

@@ -5,7 +5,7 @@
  */
 import { ref, type App } from 'vue'
 import type { Router } from 'vue-router'
-import { failedFileOf } from '@/router/lazy'
+import { isScreenLoadFailure } from './loadFailure'
 
 /** Query parameters whose values are secrets and never reach a log. */
 const SECRET_PARAMS = /([?&](?:access_token|token|password|pass|code)=)[^&#]*/gi
@@ -39,7 +39,7 @@ export function installSafetyNet(app: App, router: Router): void {
   router.onError((error: unknown, to) => {
     // A screen that could not be fetched is an expected failure (offline): the navigation is
     // dropped and the current screen stays; only the very first screen leaves nothing to stay on.
-    if (failedFileOf(error) !== undefined || (error instanceof Error && error.message === 'screen load timed out')) {
+    if (isScreenLoadFailure(error)) {
       console.warn(`${LOG_PREFIX} screen not loaded for ${loggableRoute(to.fullPath)}:`, error instanceof Error ? error.message : error)
     } else {
       logError('navigation error', to.fullPath, error)

@@ -1,4 +1,5 @@
 import type { Component } from 'vue'
+import { failedFileOf, LOAD_TIMED_OUT } from '@/platform/loadFailure'
 import type { ScreenName } from './screens'
 
 /** A screen that is not answered within this time is given up; the current screen stays. */
@@ -18,15 +19,9 @@ export class ScreenGoneError extends Error {
   }
 }
 
-/** The file a failed import names: "Failed to fetch dynamically imported module: …/X-abc.js", "Unable to preload CSS for …". */
-export function failedFileOf(error: unknown): string | undefined {
-  const text = error instanceof Error ? error.message : String(error)
-  return /(https?:\/\/[^\s'"]+?\.(?:m?js|css))(?:[?#][^\s'"]*)?(?=$|[\s'"])/.exec(text)?.[1]
-}
-
 function timed<T>(work: Promise<T>, timeout: number): Promise<T> {
   return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('screen load timed out')), timeout)
+    const timer = setTimeout(() => reject(new Error(LOAD_TIMED_OUT)), timeout)
     work.then(
       (value) => {
         clearTimeout(timer)

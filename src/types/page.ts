@@ -12,3 +12,9 @@ export interface Page<T> {
    */
   skipped?: number
 }
+
+/** What one page request sends, besides the screen's own filter. */
+export interface PageQuery {
+  page: number
+  page_size: number
+}

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { ref } from 'vue'
-import { usePagedList, type PageQuery } from '@/composables/usePagedList'
-import type { Page } from '@/types/page'
+import { usePagedList } from '@/composables/usePagedList'
+import type { Page, PageQuery } from '@/types/page'
 
 type Item = { id: number }
 const items = (from: number, n: number): Item[] => Array.from({ length: n }, (_, i) => ({ id: from + i }))

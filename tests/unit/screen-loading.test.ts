@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { failedFileOf, lazy, lazyScreen, prefetchStartupScreens, reloadForGoneScreen, ScreenGoneError } from '@/router/lazy'
+import { lazy, lazyScreen, prefetchStartupScreens, reloadForGoneScreen, ScreenGoneError } from '@/router/lazy'
+import { failedFileOf } from '@/platform/loadFailure'
 
 const listed = vi.hoisted(() => ({ Login: vi.fn<() => Promise<object>>() }))
 vi.mock('@/router/screens', () => ({ screens: listed }))

@@ -1,6 +1,6 @@
 import { http } from '@/http/client'
 import { pageOf } from '@/http/replies'
-import type { PageQuery } from '@/composables/usePagedList'
+import type { PageQuery } from '@/types/page'
 import type { Collection } from '@/types/goods'
 import type { CollectionEntry } from '@/types/footprint'
 import type { Page } from '@/types/page'

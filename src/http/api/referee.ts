@@ -1,6 +1,6 @@
 import { http } from '@/http/client'
 import { pageOf } from '@/http/replies'
-import type { PageQuery } from '@/composables/usePagedList'
+import type { PageQuery } from '@/types/page'
 import type { PeriodParams, Referee, RefereePage } from '@/types/referral'
 
 /** The users the signed-in user recommended, in the period. */

@@ -1,6 +1,6 @@
 import { http } from '@/http/client'
 import { pageOf } from '@/http/replies'
-import type { PageQuery } from '@/composables/usePagedList'
+import type { PageQuery } from '@/types/page'
 import type { PeriodParams } from '@/types/referral'
 import type { StaffDetails, StaffSale, StaffSalePage } from '@/types/staff'
 

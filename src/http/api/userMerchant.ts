@@ -1,5 +1,5 @@
 import { http } from '@/http/client'
-import type { PageQuery } from '@/composables/usePagedList'
+import type { PageQuery } from '@/types/page'
 import type { PeriodParams } from '@/types/referral'
 import type { SignedMerchantReply } from '@/types/staff'
 
