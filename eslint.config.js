@@ -4,7 +4,8 @@ import pluginVueA11y from 'eslint-plugin-vuejs-accessibility'
 import pluginPlaywright from 'eslint-plugin-playwright'
 
 // Colours come from the theme's tokens (src/styles/theme.css), never from a screen or widget:
-// this rule reads the whole file (template, script and style) of every .vue and .css file.
+// this rule reads the whole file (template, script and style) of every .vue and .ts file in src/.
+// ESLint reads no style sheets; the other sheets in src/styles hold no colours of their own.
 const HEX_COLOUR = /#(?:[0-9a-fA-F]{8}|[0-9a-fA-F]{6}|[0-9a-fA-F]{3,4})(?![0-9a-zA-Z_-])/g
 const theme = {
   rules: {
@@ -49,7 +50,6 @@ export default defineConfigWithVueTs(
   },
   {
     files: ['src/**/*.vue', 'src/**/*.ts'],
-    ignores: ['src/styles/theme.css'],
     plugins: { theme },
     rules: { 'theme/no-hex-colour': 'error' },
   },

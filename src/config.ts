@@ -24,9 +24,6 @@ export const baseURL = setting(env.VITE_BASE_URL, pageOrigin()).replace(/\/+$/, 
 /** Base address of the platform's mobile web site: registration, red-envelope and share links. */
 export const baseHTTP = setting(env.VITE_BASE_HTTP, pageOrigin()).replace(/\/+$/, '')
 
-/** The map service's 32-character access key. */
-export const mapAccessKey = setting(env.VITE_MAP_AK, 'LumoraDemoMapAccessKey0000000000')
-
 /** Host of the map service's public geocoder web page (store address links). */
 export const mapWebHost = setting(env.VITE_MAP_WEB_HOST, 'https://api.map.baidu.com')
 

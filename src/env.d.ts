@@ -3,7 +3,6 @@
 interface ImportMetaEnv {
   readonly VITE_BASE_URL?: string
   readonly VITE_BASE_HTTP?: string
-  readonly VITE_MAP_AK?: string
   readonly VITE_MAP_WEB_HOST?: string
   readonly VITE_SERVICE_CHAT_URL?: string
   readonly VITE_CONTACT_PHONES?: string

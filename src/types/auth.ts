@@ -53,13 +53,6 @@ export interface MerchantRegistrationBody {
   turnover: string
 }
 
-export type RegistrationBody = CustomerRegistrationBody | MerchantRegistrationBody
-
-/** POST "/api/sms". */
-export interface SmsCodeBody {
-  account: string
-}
-
 /** POST "api/retrievePwd", first step: the code proves the phone. */
 export interface RecoveryCodeBody {
   account: string

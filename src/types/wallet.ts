@@ -4,9 +4,6 @@
  */
 import type { Page } from './page'
 
-/** The lists that "api/userBalanceRecord" serves, by its `type_desc`. */
-export type BalanceRecordKind = 'TRANSACTION' | 'INTEGRAL' | 'UNDERLINE'
-
 /** One balance transaction of a merchant (a withdrawal to the withdrawal account). */
 export interface TransactionRecord {
   id: number
