@@ -1,5 +1,6 @@
 import { table, timestamp } from '../db.ts'
 import { hashPassword } from '../passwords.ts'
+import { CUSTOMER, MERCHANT, STAFF } from './demoPhones.ts'
 import type { UserInfo } from '../../src/types/user.ts'
 
 /** A user as the server keeps it: the record the client sees plus what it never sees. */
@@ -37,7 +38,7 @@ export const users = table('users', (): UserRow[] => {
       type: 'USER',
       name: '林小满',
       sex: '女',
-      phone: '13800000001',
+      phone: CUSTOMER,
       password,
       integral: 12680,
       bonus_integral: 356.5,
@@ -49,7 +50,7 @@ export const users = table('users', (): UserRow[] => {
       type: 'STAFF',
       name: '周启航',
       sex: '男',
-      phone: '13800000002',
+      phone: STAFF,
       password,
       integral: 5200,
       bonus_integral: 1280,
@@ -61,7 +62,7 @@ export const users = table('users', (): UserRow[] => {
       type: 'MERCHANT',
       name: '禾木生活馆',
       sex: '',
-      phone: '13800000003',
+      phone: MERCHANT,
       password,
       integral: 800,
       bonus_integral: 90,

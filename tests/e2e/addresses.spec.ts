@@ -1,9 +1,9 @@
 import type { Page } from '@playwright/test'
 import { test, expect, postsTo, pushRoute, requestsTo, routeOf, storeSignIn, type SentRequest } from './fixtures'
+import { CUSTOMER, MERCHANT, STAFF } from '../../server/data/demoPhones.ts'
 
-const CUSTOMER = '13800000001'
 /** the merchant starts without any address */
-const NO_ADDRESS = '13800000003'
+const NO_ADDRESS = MERCHANT
 
 /** The page's requests to the address endpoints, by method, as path + query. */
 function addressRequests(page: Page): Record<'GET' | 'POST' | 'PUT' | 'DELETE', SentRequest[]> {
@@ -88,7 +88,7 @@ test.describe('address list and form', () => {
       district: '徐汇区',
       consignee: '林小满',
       address: '漕溪北路 398 号汇智大厦 12 楼',
-      phone: '13800000001',
+      phone: CUSTOMER,
       is_default: 1,
     }])
     await expect.poll(() => routeOf(page)).toBe('/addressSelect')
@@ -158,7 +158,7 @@ test.describe('address list and form', () => {
     await pushRoute(page, '/scanQRCode')
     await pushRoute(page, '/changeAddress?backs=-2')
     await page.getByPlaceholder('请输入姓名').fill('许禾木')
-    await page.getByPlaceholder('请输入电话号码').fill('13800000003')
+    await page.getByPlaceholder('请输入电话号码').fill(MERCHANT)
     await pickFirstRegion(page)
     await page.getByPlaceholder('请填写详细地址').fill('漕溪北路 88 号')
     await page.getByRole('button', { name: '保存' }).click()
@@ -213,7 +213,7 @@ test.describe('after signing out', () => {
     await page.getByRole('button', { name: '退出当前账号' }).click()
     await expect.poll(() => routeOf(page)).toBe('/home')
     await pushRoute(page, '/login')
-    await page.getByPlaceholder('请输入手机号').fill('13800000002')
+    await page.getByPlaceholder('请输入手机号').fill(STAFF)
     await page.getByPlaceholder('请输入密码').fill('123456')
     await page.getByRole('button', { name: '登录' }).click()
     await expect.poll(() => routeOf(page)).not.toMatch(/^\/login/)

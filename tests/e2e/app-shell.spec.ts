@@ -1,4 +1,6 @@
+import type { Page } from '@playwright/test'
 import { test, expect, pushRoute, routeOf, shellCalls, storeSignIn } from './fixtures'
+import { CUSTOMER } from '../../server/data/demoPhones.ts'
 
 test.describe('navigation and start-up in a browser', () => {
   test('a protected route opened anonymously lands on the login with redirect', async ({ page }) => {
@@ -24,7 +26,7 @@ test.describe('navigation and start-up in a browser', () => {
   })
 
   test('a stored sign-in opens protected screens after a restart, without polling counts', async ({ page, demo }) => {
-    const record = await demo.login('13800000001')
+    const record = await demo.login(CUSTOMER)
     await storeSignIn(page, record)
     const countRequests: string[] = []
     page.on('request', (r) => {
@@ -48,33 +50,30 @@ test.describe('navigation and start-up in a browser', () => {
 test.describe('inside the native shell', () => {
   test.use({ shell: { platform: 'android' } })
 
-  test('one back press goes back, a second within a second quits', async ({ page }) => {
-    await page.clock.install()
-    await page.goto('/?#/home')
-    await pushRoute(page, '/merchants')
-    await pushRoute(page, '/taskCenter')
-    await expect.poll(() => routeOf(page)).toBe('/taskCenter')
-    await page.evaluate(() => (window as unknown as { __shell: { pressBack(): void } }).__shell.pressBack())
-    await expect.poll(() => routeOf(page)).toBe('/merchants')
-    await page.clock.runFor(400)
-    await page.evaluate(() => (window as unknown as { __shell: { pressBack(): void } }).__shell.pressBack())
-    await expect.poll(async () => (await shellCalls(page)).filter((c) => c.name === 'quit').length).toBe(1)
-    expect(routeOf(page)).toBe('/merchants')
-  })
+  const pressBack = (page: Page): Promise<void> => page.evaluate(() => (window as unknown as { __shell: { pressBack(): void } }).__shell.pressBack())
 
-  test('two presses one and a half seconds apart go back twice', async ({ page }) => {
-    await page.clock.install()
-    await page.goto('/?#/home')
-    await pushRoute(page, '/merchants')
-    await pushRoute(page, '/taskCenter')
-    await expect.poll(() => routeOf(page)).toBe('/taskCenter')
-    await page.evaluate(() => (window as unknown as { __shell: { pressBack(): void } }).__shell.pressBack())
-    await expect.poll(() => routeOf(page)).toBe('/merchants')
-    await page.clock.runFor(1500)
-    await page.evaluate(() => (window as unknown as { __shell: { pressBack(): void } }).__shell.pressBack())
-    await expect.poll(() => routeOf(page)).toBe('/home')
-    expect((await shellCalls(page)).filter((c) => c.name === 'quit')).toEqual([])
-  })
+  for (const { title, gap, quits, lands } of [
+    { title: 'one back press goes back, a second within a second quits', gap: 400, quits: 1, lands: '/merchants' },
+    { title: 'two presses one and a half seconds apart go back twice', gap: 1500, quits: 0, lands: '/home' },
+  ]) {
+    test(title, async ({ page }) => {
+      const quitCalls = async (): Promise<number> => (await shellCalls(page)).filter((c) => c.name === 'quit').length
+      await page.clock.install()
+      await page.goto('/?#/home')
+      await pushRoute(page, '/merchants')
+      await pushRoute(page, '/taskCenter')
+      await expect.poll(() => routeOf(page)).toBe('/taskCenter')
+      await pressBack(page)
+      await expect.poll(() => routeOf(page)).toBe('/merchants')
+      await page.clock.runFor(gap)
+      await pressBack(page)
+      // A quit shows as the shell's call, a step back as the route.
+      if (quits > 0) await expect.poll(quitCalls).toBe(quits)
+      else await expect.poll(() => routeOf(page)).toBe(lands)
+      expect(routeOf(page)).toBe(lands)
+      expect(await quitCalls()).toBe(quits)
+    })
+  }
 
   test('the device position comes from the shell and the address is not rewritten', async ({ page }) => {
     await page.goto('/#/home')

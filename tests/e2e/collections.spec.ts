@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, requestsTo, routeOf, storeSignIn, type DemoServer } from './fixtures'
+import { CUSTOMER } from '../../server/data/demoPhones.ts'
 
-const CUSTOMER = '13800000001'
 
 interface Entry {
   id: number

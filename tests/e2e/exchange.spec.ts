@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, postsTo, requestsTo, routeOf, storeSignIn, type DemoServer, pushRoute } from './fixtures'
+import { CUSTOMER, MERCHANT, STAFF } from '../../server/data/demoPhones.ts'
 
-const CUSTOMER = '13800000001'
 
 /** A tiny PNG, as a phone's picture picker would hand it over. */
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR4nGP4z8DwHwAFAAH/iZk9HQAAAABJRU5ErkJggg==', 'base64')
@@ -201,7 +201,7 @@ test.describe('the cart', () => {
   })
 
   test('procurement submit without any address: "请先添加收货地址" and the address form, nothing submitted', async ({ page, demo }) => {
-    await storeSignIn(page, await demo.login('13800000003'))
+    await storeSignIn(page, await demo.login(MERCHANT))
     const submitted = postsTo(page, '/api/carts/order')
     await page.goto('/?#/shoppingCart')
     await page.getByRole('tab', { name: '采购车（1）' }).click()
@@ -213,7 +213,7 @@ test.describe('the cart', () => {
   })
 
   test('empty carts show the hint, counts of 0 and an unmarked "全选"', async ({ page, demo }) => {
-    await storeSignIn(page, await demo.login('13800000002'))
+    await storeSignIn(page, await demo.login(STAFF))
     await page.goto('/?#/shoppingCart')
     await page.getByRole('tab', { name: '采购车（0）' }).click()
     await expect(page.getByText('您还没有添加商品，快去添加吧~')).toBeVisible()

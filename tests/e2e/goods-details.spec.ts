@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, routeOf, storeSignIn, postsTo, requestsTo } from './fixtures'
+import { CUSTOMER } from '../../server/data/demoPhones.ts'
 
-const CUSTOMER = '13800000001'
 
 function toast(page: Page) {
   return page.locator('.van-toast')

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { expect, requestsTo, storeSignIn, test } from './fixtures'
+import { CUSTOMER } from '../../server/data/demoPhones.ts'
 
-const CUSTOMER = '13800000001'
 
 function article(page: Page, title: string) {
   return page.locator('.help-article').filter({ has: page.getByRole('button', { name: title, exact: true }) })

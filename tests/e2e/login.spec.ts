@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, routeOf, shellCalls, pushRoute, postsTo, requestsTo } from './fixtures'
+import { CUSTOMER, STAFF } from '../../server/data/demoPhones.ts'
 
 
 
@@ -19,9 +20,9 @@ test.describe('phone and password sign-in', () => {
     await pushRoute(page, '/userInfo')
     await expect.poll(() => routeOf(page)).toBe('/login?redirect=/userInfo')
     const posts = postsTo(page, '/api/auth')
-    await signIn(page, '13800000001', '123456')
+    await signIn(page, CUSTOMER, '123456')
     await expect.poll(() => routeOf(page)).toBe('/home')
-    expect(posts).toEqual([{ option: 'pass', account: '13800000001', password: '123456' }])
+    expect(posts).toEqual([{ option: 'pass', account: CUSTOMER, password: '123456' }])
     const token = await stored(page, 'token')
     expect(token).toMatch(/^[\w-]{20,}$/)
     expect(JSON.parse((await stored(page, 'userInfo')) ?? '{}')).toMatchObject({ id: 1, name: '林小满', token })
@@ -34,9 +35,9 @@ test.describe('phone and password sign-in', () => {
     await page.goto('/?#/registeredStatus?status=1')
     await page.getByRole('button', { name: '返回' }).click()
     await expect.poll(() => routeOf(page)).toBe('/login?fullPath=/')
-    await signIn(page, '13800000001', 'wrong-password')
+    await signIn(page, CUSTOMER, 'wrong-password')
     await expect(page.getByText('账号或密码错误')).toBeVisible()
-    await expect(page.getByPlaceholder('请输入手机号')).toHaveValue('13800000001')
+    await expect(page.getByPlaceholder('请输入手机号')).toHaveValue(CUSTOMER)
     await expect(page.getByPlaceholder('请输入密码')).toHaveValue('wrong-password')
     expect(await stored(page, 'token')).toBeNull()
     await page.getByPlaceholder('请输入密码').fill('123456')
@@ -50,7 +51,7 @@ test.describe('phone and password sign-in', () => {
     const posts = postsTo(page, '/api/auth')
     await page.getByRole('button', { name: '登录' }).click()
     await expect(page.locator('.van-toast')).toHaveText('请输入手机号')
-    await page.getByPlaceholder('请输入手机号').fill('13800000001')
+    await page.getByPlaceholder('请输入手机号').fill(CUSTOMER)
     await page.getByRole('button', { name: '登录' }).click()
     await expect(page.locator('.van-toast')).toHaveText('请输入密码')
     expect(posts).toEqual([])
@@ -66,7 +67,7 @@ test.describe('phone and password sign-in', () => {
     await page.getByRole('button', { name: '登录' }).click()
     await expect(page.getByText('账号或密码错误')).toBeVisible()
     expect(posts).toHaveLength(1)
-    await page.getByPlaceholder('请输入手机号').fill('13800000001')
+    await page.getByPlaceholder('请输入手机号').fill(CUSTOMER)
     await expect(field).not.toHaveClass(/van-field--error/)
   })
 
@@ -75,7 +76,7 @@ test.describe('phone and password sign-in', () => {
     await pushRoute(page, '/login')
     await demo.fault({ path: '/api/auth', delayMs: 800, times: 1 })
     const posts = postsTo(page, '/api/auth')
-    await page.getByPlaceholder('请输入手机号').fill('13800000001')
+    await page.getByPlaceholder('请输入手机号').fill(CUSTOMER)
     await page.getByPlaceholder('请输入密码').fill('123456')
     const button = page.getByRole('button', { name: '登录' })
     await button.click()
@@ -87,7 +88,7 @@ test.describe('phone and password sign-in', () => {
 
   test('opened straight from a link, a sign-in goes on to the guarded route instead of leaving the client', async ({ page }) => {
     await page.goto('/?#/login?redirect=/messageList')
-    await signIn(page, '13800000002', '123456')
+    await signIn(page, STAFF, '123456')
     await expect.poll(() => routeOf(page)).toBe('/messageList')
   })
 
@@ -134,7 +135,7 @@ test.describe('browser WeChat sign-in', () => {
   })
 
   test('the return leg without a stored route opens "/home"', async ({ page, demo }) => {
-    const { token } = await demo.login('13800000001')
+    const { token } = await demo.login(CUSTOMER)
     const userRequests = requestsTo(page, 'GET', '/api/user')
     const userRequest = page.waitForRequest((r) => new URL(r.url()).pathname === '/api/user')
     await page.goto(`/?#/login?access_token=${token}`)
@@ -217,7 +218,7 @@ test.describe('native sign-in that does not complete', () => {
       if (m.type() === 'debug') debug.push(m.text())
     })
     await openLoginFromHome(page)
-    await page.getByPlaceholder('请输入手机号').fill('13800000001')
+    await page.getByPlaceholder('请输入手机号').fill(CUSTOMER)
     const posts = postsTo(page, '/api/socialite/callback')
     await page.getByRole('button', { name: '微信登录' }).click()
     await expect.poll(() => debug).toEqual(['[-1]：authorisation refused'])
@@ -229,7 +230,7 @@ test.describe('native sign-in that does not complete', () => {
     await expect.poll(() => debug).toEqual(['[-1]：authorisation refused', '[40003]：profile unavailable'])
     expect(posts).toEqual([])
     expect(routeOf(page)).toBe('/login?redirect=/userInfo')
-    await expect(page.getByPlaceholder('请输入手机号')).toHaveValue('13800000001')
+    await expect(page.getByPlaceholder('请输入手机号')).toHaveValue(CUSTOMER)
     await expect(page.locator('.van-toast')).toBeHidden()
   })
 

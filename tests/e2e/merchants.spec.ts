@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, routeOf, storeSignIn, pullDown, requestsTo, type SentRequest } from './fixtures'
+import { MERCHANT } from '../../server/data/demoPhones.ts'
 
 /** Every "api/merchant" request, in the order they go out. */
 function merchantRequests(page: Page): SentRequest[] {
@@ -56,7 +57,7 @@ test.describe('nearby merchants in the shell', () => {
   })
 
   test('a merchant tapping the scan icon is told off and stays', async ({ page, demo }) => {
-    await storeSignIn(page, await demo.login('13800000003'))
+    await storeSignIn(page, await demo.login(MERCHANT))
     await page.goto('/?#/merchants')
     await page.getByRole('button', { name: '扫一扫' }).click()
     await expect(page.locator('.van-toast')).toHaveText('商户不支持扫码支付')

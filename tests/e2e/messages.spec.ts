@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { expect, requestsTo, routeOf, storeSignIn, test } from './fixtures'
+import { CUSTOMER } from '../../server/data/demoPhones.ts'
 
-const CUSTOMER = '13800000001'
 
 function card(page: Page, text: string) {
   return page.locator('.message-card').filter({ hasText: text })

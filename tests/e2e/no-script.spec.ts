@@ -7,6 +7,7 @@ import { join } from 'node:path'
 import { test, expect, pushRoute, routeOf, storeSignIn, type DemoServer, type Fault } from './fixtures'
 import type { Page } from '@playwright/test'
 import { openable, routeTable } from './routeTable'
+import { CUSTOMER, MERCHANT } from '../../server/data/demoPhones.ts'
 
 interface Vector {
   title: string
@@ -118,7 +119,7 @@ for (const surface of SURFACES) {
   test(`no vector of server markup runs a script in the ${surface.name}`, async ({ page, demo }) => {
     test.setTimeout(240000)
     await installHooks(page)
-    await storeSignIn(page, await demo.login('13800000001'))
+    await storeSignIn(page, await demo.login(CUSTOMER))
     await page.goto('/?#/home')
     await expect(page.getByRole('link', { name: '首页' })).toBeVisible()
     // the hooks themselves work
@@ -152,7 +153,7 @@ test('the security policy holds on every screen of the route table', async ({ pa
       void (window as unknown as { __cspViolation(t: string): void }).__cspViolation(`${location.hash}: ${e.effectiveDirective} ${e.blockedURI}`)
     })
   })
-  await storeSignIn(page, await demo.login('13800000003'))
+  await storeSignIn(page, await demo.login(MERCHANT))
   await page.goto('/?#/home')
   await expect(page.getByRole('link', { name: '首页' })).toBeVisible()
   const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content')

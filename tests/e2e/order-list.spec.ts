@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, routeOf, shellCalls, storeSignIn, type DemoServer, pushRoute, requestsTo } from './fixtures'
+import { CUSTOMER, MERCHANT } from '../../server/data/demoPhones.ts'
 
-const CUSTOMER = '13800000001'
-const MERCHANT = '13800000003'
 const year = new Date().getFullYear()
 
 function card(page: Page, orderSn: string) {

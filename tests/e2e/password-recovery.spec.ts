@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, routeOf, storeSignIn, pushRoute, postsTo } from './fixtures'
+import { CUSTOMER, MERCHANT, STAFF } from '../../server/data/demoPhones.ts'
 
 
 
@@ -16,19 +17,19 @@ test.describe('password recovery', () => {
     await expect(page.getByText('手\u00a0\u00a0机\u00a0\u00a0号', { exact: true })).toBeVisible()
 
     const phone = page.locator('.van-field').filter({ hasText: '手\u00a0\u00a0机\u00a0\u00a0号' }).locator('input')
-    await phone.fill('13800000001')
+    await phone.fill(CUSTOMER)
     const sms = postsTo(page, '/api/sms')
     await sendControl(page).click()
     await expect(toast(page)).toHaveText('发送成功')
-    expect(sms).toEqual([{ account: '13800000001' }])
-    const code = await demo.lastSms('13800000001')
+    expect(sms).toEqual([{ account: CUSTOMER }])
+    const code = await demo.lastSms(CUSTOMER)
     expect(code).toMatch(/^\d{6}$/)
 
     const checks = postsTo(page, '/api/retrievePwd')
     await page.getByPlaceholder('请输入验证码').fill(code ?? '')
     await page.getByRole('button', { name: '确定' }).click()
     await expect(page.getByRole('button', { name: '确认修改' })).toBeVisible()
-    expect(checks).toEqual([{ account: '13800000001', code }])
+    expect(checks).toEqual([{ account: CUSTOMER, code }])
     // The phone and code stay visible and editable.
     await expect(phone).toBeEditable()
     await expect(page.getByPlaceholder('请输入验证码')).toHaveValue(code ?? '')
@@ -48,11 +49,11 @@ test.describe('password recovery', () => {
     await page.getByRole('button', { name: '确认修改' }).click()
     await expect(page.getByText('修改成功,请重新登录')).toBeVisible()
     await expect.poll(() => routeOf(page)).toBe('/login')
-    expect(checks[1]).toEqual({ account: '13800000001', new_pass: 'new-pass-2026', pass: 'new-pass-2026', option: 'api' })
+    expect(checks[1]).toEqual({ account: CUSTOMER, new_pass: 'new-pass-2026', pass: 'new-pass-2026', option: 'api' })
     // Nothing changed on the device.
     expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull()
 
-    await page.getByPlaceholder('请输入手机号').fill('13800000001')
+    await page.getByPlaceholder('请输入手机号').fill(CUSTOMER)
     await page.getByPlaceholder('请输入密码').fill('123456')
     await page.getByRole('button', { name: '登录' }).click()
     await expect(toast(page)).toHaveText('账号或密码错误')
@@ -73,7 +74,7 @@ test.describe('password recovery', () => {
   test('the countdown: 60 down, taps ignored meanwhile, the idle label back after 60 seconds', async ({ page }) => {
     await page.clock.install()
     await page.goto('/?#/forgotPassword')
-    await page.locator('.van-field input').first().fill('13800000002')
+    await page.locator('.van-field input').first().fill(STAFF)
     const sms = postsTo(page, '/api/sms')
     await sendControl(page).click()
     await expect(sendControl(page)).toHaveText('60')
@@ -98,7 +99,7 @@ test.describe('password recovery', () => {
 
   test('a wrong code keeps the screen in its first step with the inputs as typed', async ({ page }) => {
     await page.goto('/?#/forgotPassword')
-    await page.locator('.van-field input').first().fill('13800000001')
+    await page.locator('.van-field input').first().fill(CUSTOMER)
     await sendControl(page).click()
     await expect(toast(page)).toHaveText('发送成功')
     await page.getByPlaceholder('请输入验证码').fill('000000x')
@@ -111,10 +112,10 @@ test.describe('password recovery', () => {
 
   test('the new password inputs take at most 15 characters', async ({ page, demo }) => {
     await page.goto('/?#/forgotPassword')
-    await page.locator('.van-field input').first().fill('13800000003')
+    await page.locator('.van-field input').first().fill(MERCHANT)
     await sendControl(page).click()
     await expect(toast(page)).toHaveText('发送成功')
-    await page.getByPlaceholder('请输入验证码').fill((await demo.lastSms('13800000003')) ?? '')
+    await page.getByPlaceholder('请输入验证码').fill((await demo.lastSms(MERCHANT)) ?? '')
     await page.getByRole('button', { name: '确定' }).click()
     const first = page.getByPlaceholder('请输入8至15位密码').first()
     await first.pressSequentially('abcdefghijklmnopqrst')
@@ -167,7 +168,7 @@ test.describe('phone binding', () => {
   })
 
   test('a wrong code is refused by the server and nothing changes', async ({ page, demo }) => {
-    const record = await demo.login('13800000002')
+    const record = await demo.login(STAFF)
     await storeSignIn(page, record)
     await page.goto('/?#/bindMobilePhone')
     await page.locator('.van-field').filter({ hasText: '手机号' }).locator('input').fill('13900000078')
@@ -178,6 +179,6 @@ test.describe('phone binding', () => {
     await expect(toast(page)).toHaveText('验证码错误')
     expect(routeOf(page)).toBe('/bindMobilePhone')
     const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('userInfo') ?? '{}') as Record<string, unknown>)
-    expect(stored.phone).toBe('13800000002')
+    expect(stored.phone).toBe(STAFF)
   })
 })

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, postsTo, pushRoute, requestsTo, routeOf, shellCalls, storeSignIn, type DemoServer } from './fixtures'
+import { CUSTOMER, MERCHANT, STAFF } from '../../server/data/demoPhones.ts'
 
 /** A quiet first screen to come back to: the payment result screen. */
 const START = '/paymentStatus'
@@ -9,8 +10,7 @@ async function openStart(page: Page): Promise<void> {
   await expect(page.getByRole('heading', { name: '支付成功' })).toBeVisible()
 }
 
-const CUSTOMER = '13800000001'
-const NO_ADDRESS = '13800000003'
+const NO_ADDRESS = MERCHANT
 /** the rice as "立即兑换" hands it over: 260 points, postage 8 yuan */
 const RICE_LINE = JSON.stringify([{ quantity: 1, spec_goods_price_id: '', goods: { id: 2, name: '五常有机稻花香大米 5kg', thumb_img: '/storage/goods/2.svg', shipping_price: 8 }, spec: { price: 260, value: '' } }])
 
@@ -198,7 +198,7 @@ test.describe('postage in a browser', () => {
 
 test.describe('order confirmation', () => {
   test('reward points: the picker sends BONUS_INTEGRAL and the reward balance pays', async ({ page, demo }) => {
-    const before = await demo.login('13800000002')
+    const before = await demo.login(STAFF)
     await storeSignIn(page, before)
     const bodies = postsTo(page, '/api/orders')
     await page.goto('/?#/goodsDetails/1')
@@ -212,13 +212,13 @@ test.describe('order confirmation', () => {
     await page.getByRole('button', { name: '立即支付' }).click()
     await expect(page.getByText('兑换成功')).toBeVisible()
     expect(bodies[0]).toMatchObject({ pay_code: 'BONUS_INTEGRAL', order_type: 'INTEGER', order_amount: 620, cart: [{ goods_id: 1, quantity: 1, spec_goods_price_id: 102 }] })
-    const after = await demo.login('13800000002')
+    const after = await demo.login(STAFF)
     expect(Number(before.bonus_integral) - Number(after.bonus_integral)).toBe(620)
     expect(after.integral).toBe(before.integral)
   })
 
   test('more points than the balance holds: the server refuses, nothing is taken, the screen stays', async ({ page, demo }) => {
-    const before = await demo.login('13800000003')
+    const before = await demo.login(MERCHANT)
     await storeSignIn(page, before)
     await openStart(page)
     const line = [{ quantity: 4, spec_goods_price_id: '', goods: { id: 2, name: '五常有机稻花香大米 5kg', thumb_img: `${demo.url}/storage/goods/2.svg`, shipping_price: 8 }, spec: { price: 260, value: '' } }]
@@ -226,14 +226,14 @@ test.describe('order confirmation', () => {
     const res = await fetch(`${demo.url}/api/addresses`, {
       method: 'POST',
       headers: { 'content-type': 'application/json', authorization: `Bearer ${before.token}` },
-      body: JSON.stringify({ consignee: '许禾木', phone: '13800000003', province: '上海市', city: '上海市', district: '徐汇区', address: '漕溪北路 88 号', is_default: 1 }),
+      body: JSON.stringify({ consignee: '许禾木', phone: MERCHANT, province: '上海市', city: '上海市', district: '徐汇区', address: '漕溪北路 88 号', is_default: 1 }),
     })
     expect(res.ok).toBe(true)
     await pushRoute(page, `/confrimOrder?list=${encodeURIComponent(JSON.stringify(line))}`)
     await page.getByRole('button', { name: '立即支付' }).click()
     await expect(page.getByText('消费积分不足')).toBeVisible()
     expect(routeOf(page)).toMatch(/^\/confrimOrder\?/)
-    expect((await demo.login('13800000003')).integral).toBe(before.integral)
+    expect((await demo.login(MERCHANT)).integral).toBe(before.integral)
     expect(await latestOrder(demo, 3)).toMatchObject({ pay_status: 0 })
   })
 

@@ -6,6 +6,7 @@
 import { test, expect, pullDown, storeSignIn } from './fixtures'
 import type { Page, Route } from '@playwright/test'
 import { openByAddress, showsSomething, watchPage } from './probe'
+import { CUSTOMER } from '../../server/data/demoPhones.ts'
 
 type Shape = 'list' | 'page' | 'record'
 
@@ -96,7 +97,7 @@ for (const [fault, answer] of Object.entries(FAULTS)) {
   test(`every screen survives "${fault}" at opening and gets its data back`, async ({ page, demo }) => {
     test.setTimeout(120000)
     const watch = await watchPage(page)
-    await storeSignIn(page, await demo.login('13800000001'))
+    await storeSignIn(page, await demo.login(CUSTOMER))
     await page.goto(`/?#${NEUTRAL}`)
     await expect.poll(() => showsSomething(page)).toBe(true)
     const failures: string[] = []

@@ -5,6 +5,7 @@
 import { test, expect, storeSignIn } from './fixtures'
 import { routeTable, openable } from './routeTable'
 import { openByAddress, showsSomething, watchPage } from './probe'
+import { CUSTOMER } from '../../server/data/demoPhones.ts'
 
 /** Malformed values, written into the address as they are. */
 const VALUES = [
@@ -60,7 +61,7 @@ function cases(): Array<{ route: string; label: string }> {
 test('every route with parameters or queries survives malformed values', async ({ page, demo }) => {
   test.setTimeout(180000)
   const watch = await watchPage(page)
-  await storeSignIn(page, await demo.login('13800000001'))
+  await storeSignIn(page, await demo.login(CUSTOMER))
   await page.goto('/?#/home')
   await expect(page.getByRole('link', { name: '首页' })).toBeVisible()
   const blank: string[] = []

@@ -1,9 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, pushRoute, requestsTo, routeOf, storeSignIn } from './fixtures'
+import { CUSTOMER, MERCHANT, STAFF } from '../../server/data/demoPhones.ts'
 
-const CUSTOMER = '13800000001'
-const STAFF = '13800000002'
-const MERCHANT = '13800000003'
 
 type SignIn = Record<string, unknown> & { token: string }
 

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, postsTo, requestsTo, routeOf, storeSignIn, type DemoServer } from './fixtures'
+import { CUSTOMER } from '../../server/data/demoPhones.ts'
 
-const CUSTOMER = '13800000001'
 const DRAW = '/api/redEnvelopes/luckDraw'
 
 /** Fixes the kind of the next prize the demo server draws. */

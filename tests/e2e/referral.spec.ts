@@ -1,8 +1,7 @@
 import type { Locator, Page } from '@playwright/test'
 import { expect, requestsTo, routeOf, storeSignIn, test } from './fixtures'
+import { CUSTOMER, MERCHANT, STAFF } from '../../server/data/demoPhones.ts'
 
-const CUSTOMER = '13800000001'
-const STAFF = '13800000002'
 
 function toast(page: Page, text: string): Locator {
   return page.locator('.van-toast').getByText(text, { exact: true })
@@ -177,7 +176,7 @@ test.describe('referral team', () => {
   })
 
   test('a user without a team sees "暂无团队成员，快去邀请吧！"', async ({ page, demo }) => {
-    await storeSignIn(page, await demo.login('13800000003'))
+    await storeSignIn(page, await demo.login(MERCHANT))
     await page.goto('/?#/myTeam')
     await expect(page.getByText('暂无团队成员，快去邀请吧！')).toBeVisible()
   })

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, routeOf, pushRoute, postsTo } from './fixtures'
+import { CUSTOMER } from '../../server/data/demoPhones.ts'
 
 /** A one-pixel PNG, as the picture picker would hand it over. */
 const LICENCE_PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64')
@@ -81,13 +82,13 @@ test.describe('customer registration', () => {
 
   test('an account that exists: the server refusal is shown and the form keeps what was typed', async ({ page }) => {
     await page.goto('/?#/registered?goType=0')
-    await page.getByPlaceholder('请输入手机号').fill('13800000001')
+    await page.getByPlaceholder('请输入手机号').fill(CUSTOMER)
     await page.getByPlaceholder('请输入8位数以上的密码').fill('12345678')
     await page.getByRole('checkbox').click()
     await register(page).click()
     await expect(page.locator('.van-toast')).toHaveText('该手机号已注册')
     expect(routeOf(page)).toBe('/registered?goType=0')
-    await expect(page.getByPlaceholder('请输入手机号')).toHaveValue('13800000001')
+    await expect(page.getByPlaceholder('请输入手机号')).toHaveValue(CUSTOMER)
     await expect(page.getByPlaceholder('请输入8位数以上的密码')).toHaveValue('12345678')
     expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull()
   })

@@ -5,6 +5,7 @@
  */
 import { test, expect, pushRoute, routeOf, storeSignIn } from './fixtures'
 import type { Page } from '@playwright/test'
+import { CUSTOMER } from '../../server/data/demoPhones.ts'
 
 const SEARCH_CHUNK = /\/assets\/SearchPage-[^/]*\.js/
 
@@ -106,7 +107,7 @@ function errorLog(page: Page): string[] {
 
 test.describe('unexpected errors', () => {
   test('a screen that throws while rendering gives way to a way on: retry, back and the tab bar', async ({ page, demo }) => {
-    const record = await demo.login('13800000001')
+    const record = await demo.login(CUSTOMER)
     await storeSignIn(page, record)
     const log = errorLog(page)
     const uncaught: Error[] = []

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, postsTo, pushRoute, routeOf, shellCalls, storeSignIn, type DemoServer } from './fixtures'
+import { CUSTOMER } from '../../server/data/demoPhones.ts'
 
 /** A quiet first screen to come back to: the payment result screen. */
 const START = '/paymentStatus'
@@ -9,7 +10,6 @@ async function openStart(page: Page): Promise<void> {
   await expect(page.getByRole('heading', { name: '支付成功' })).toBeVisible()
 }
 
-const CUSTOMER = '13800000001'
 
 interface ScanOrder {
   id: number

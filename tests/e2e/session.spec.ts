@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, routeOf, storeSignIn } from './fixtures'
+import { CUSTOMER } from '../../server/data/demoPhones.ts'
 
 async function signInOnScreen(page: Page, phone: string): Promise<void> {
   await page.getByPlaceholder('请输入手机号').fill(phone)
@@ -9,7 +10,7 @@ async function signInOnScreen(page: Page, phone: string): Promise<void> {
 
 test.describe('a stored sign-in', () => {
   test('survives a reload and its token goes out as "Bearer " + token', async ({ page, demo }) => {
-    const record = await demo.login('13800000001')
+    const record = await demo.login(CUSTOMER)
     await storeSignIn(page, record)
     for (const open of [() => page.goto('/?#/home'), () => page.reload()]) {
       const ads = page.waitForRequest((r) => new URL(r.url()).pathname === '/api/ads/1')
@@ -20,7 +21,7 @@ test.describe('a stored sign-in', () => {
   })
 
   test('a 401 on a screen other than the splash signs out and opens the login with redirect', async ({ page, demo }) => {
-    await storeSignIn(page, await demo.login('13800000001'))
+    await storeSignIn(page, await demo.login(CUSTOMER))
     await demo.fault({ path: '/api/ads/1', status: 401, body: { message: '请先登录' }, times: 1 })
     await page.goto('/?#/home')
     await expect.poll(() => routeOf(page)).toBe('/login?redirect=/home')
@@ -29,7 +30,7 @@ test.describe('a stored sign-in', () => {
   })
 
   test('a 401 on the splash only shows its toast, and the splash still moves on', async ({ page, demo }) => {
-    await storeSignIn(page, await demo.login('13800000001'))
+    await storeSignIn(page, await demo.login(CUSTOMER))
     await demo.fault({ path: '/api/ads/5', status: 401, body: { message: '请先登录' }, times: 1 })
     await page.goto('/?#/')
     await expect(page.getByText('请先登录')).toBeVisible()
@@ -68,9 +69,9 @@ test.describe('tab bar badges', () => {
   test('follow the count replies once a sign-in puts the token into the store', async ({ page, demo }) => {
     await page.clock.install()
     await page.goto('/?#/login?fullPath=/home')
-    await signInOnScreen(page, '13800000001')
+    await signInOnScreen(page, CUSTOMER)
     await expect.poll(() => routeOf(page)).toBe('/home')
-    const record = await demo.login('13800000001')
+    const record = await demo.login(CUSTOMER)
     const counts = (await (await fetch(`${demo.url}/api/look/count`, { headers: { Authorization: `Bearer ${record.token}` } })).json()) as {
       messageCount: number
       cartCount: number

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, routeOf, shellCalls, storeSignIn, pullDown, pushRoute, requestsTo } from './fixtures'
+import { CUSTOMER, MERCHANT } from '../../server/data/demoPhones.ts'
 
 const NBSP = '\u00a0'
 const countdown = (n: number): string => `${n}${NBSP}|${NBSP}跳过`
@@ -202,7 +203,7 @@ test.describe('home screen', () => {
       const list = (await (await route.fetch()).json()) as Array<Record<string, unknown>>
       await route.fulfill({ json: [{ ...list[0], name: '无市场价的好物', original_price: null }, ...list.slice(1)] })
     })
-    await storeSignIn(page, await demo.login('13800000001'))
+    await storeSignIn(page, await demo.login(CUSTOMER))
     const requests = apiRequests(page)
     await page.goto('/?#/home')
     const plain = page.locator('.goods-row__card', { hasText: '无市场价的好物' })
@@ -325,7 +326,7 @@ test.describe('current version in the Android shell', () => {
   test.beforeEach(async ({ page }) => noPopUp(page))
 
   test('a merchant cannot scan to pay', async ({ page, demo }) => {
-    await storeSignIn(page, await demo.login('13800000003'))
+    await storeSignIn(page, await demo.login(MERCHANT))
     await page.goto('/?#/home')
     await page.getByRole('button', { name: '扫一扫' }).click()
     await expect(toast(page)).toHaveText('商户不支持扫码支付')

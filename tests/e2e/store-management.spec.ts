@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test'
 import { expect, postsTo, pushRoute, requestsTo, routeOf, storeSignIn, test } from './fixtures'
+import { MERCHANT } from '../../server/data/demoPhones.ts'
 
-const MERCHANT = '13800000003'
 
 /** A 400 × 300 PNG drawn by the page's browser. */
 async function drawnPicture(page: Page): Promise<Buffer> {

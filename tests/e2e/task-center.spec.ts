@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, requestsTo, routeOf, shellCalls, storeSignIn } from './fixtures'
+import { CUSTOMER, MERCHANT } from '../../server/data/demoPhones.ts'
 
-const CUSTOMER = '13800000001'
-const MERCHANT = '13800000003'
 
 async function openTasks(page: Page): Promise<void> {
   await page.goto('/?#/taskCenter')

@@ -1,10 +1,8 @@
 import jsQRModule from 'jsqr'
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, requestsTo, routeOf, shellCalls, storeSignIn } from './fixtures'
+import { CUSTOMER, MERCHANT, STAFF } from '../../server/data/demoPhones.ts'
 
-const CUSTOMER = '13800000001'
-const STAFF = '13800000002'
-const MERCHANT = '13800000003'
 
 // jsqr is a CommonJS bundle: its default export sits one level down when loaded as ES module.
 const jsQR = ((jsQRModule as unknown as { default?: typeof jsQRModule }).default ?? jsQRModule) as typeof jsQRModule

@@ -4,7 +4,8 @@
  */
 import type { Page } from '@playwright/test'
 import { test, expect, routeOf, storeSignIn, pushRoute, postsTo, requestsTo } from './fixtures'
-import { CUSTOMER, MERCHANT, setWallet, storedUser, toast } from './walletHelpers'
+import { setWallet, storedUser, toast } from './walletHelpers'
+import { CUSTOMER, MERCHANT } from '../../server/data/demoPhones.ts'
 
 const year = new Date().getFullYear()
 

@@ -2,10 +2,11 @@
  * The account screen, the balance withdrawal and the withdrawal settings, against the demo server.
  */
 import { test, expect, routeOf, storeSignIn, pushRoute, postsTo, requestsTo } from './fixtures'
-import { CUSTOMER, MERCHANT, READY, setWallet, storedUser, toast } from './walletHelpers'
+import { READY, setWallet, storedUser, toast } from './walletHelpers'
+import { CUSTOMER, MERCHANT } from '../../server/data/demoPhones.ts'
 
 test.describe('account screen', () => {
-  test('a merchant without account and password: both figures, no balance withdrawal, "添加" captions', async ({ page, demo }) => {
+  test('a merchant sees both figures, "积分提现" and "交易记录"', async ({ page, demo }) => {
     await setWallet(demo, MERCHANT, { balance: '2560.805', bonus_integral: 12.5 })
     await storeSignIn(page, await demo.login(MERCHANT))
     await page.goto('/?#/myAccount')
@@ -13,29 +14,24 @@ test.describe('account screen', () => {
     const figures = page.getByRole('region', { name: '账户概览' })
     await expect(figures).toHaveText(/账户余额\(元\)\s*2560\.81\s*奖励积分\s*12\.5/)
     await expect(page.getByRole('button', { name: '积分提现' })).toBeVisible()
-    await expect(page.getByRole('link', { name: '余额提现' })).toHaveCount(0)
     await expect(page.getByRole('link', { name: '交易记录' })).toBeVisible()
-    await expect(page.getByRole('link', { name: '添加提现账号' })).toHaveAttribute('href', /#\/updateWithdrawal\?type=1$/)
-    await expect(page.getByRole('link', { name: '添加提现密码' })).toHaveAttribute('href', /#\/updateWithdrawal\?type=2$/)
   })
 
-  test('a merchant with only an account still has no balance withdrawal', async ({ page, demo }) => {
-    await setWallet(demo, MERCHANT, { withdraw: READY.withdraw })
-    await storeSignIn(page, await demo.login(MERCHANT))
-    await page.goto('/?#/myAccount')
-    await expect(page.getByRole('link', { name: '修改提现账号' })).toBeVisible()
-    await expect(page.getByRole('link', { name: '添加提现密码' })).toBeVisible()
-    await expect(page.getByRole('link', { name: '余额提现' })).toHaveCount(0)
-  })
-
-  test('a merchant with account and password: "余额提现" and "修改" captions', async ({ page, demo }) => {
-    await setWallet(demo, MERCHANT, READY)
-    await storeSignIn(page, await demo.login(MERCHANT))
-    await page.goto('/?#/myAccount')
-    await expect(page.getByRole('link', { name: '余额提现' })).toHaveAttribute('href', /#\/withdrawal$/)
-    await expect(page.getByRole('link', { name: '修改提现账号' })).toBeVisible()
-    await expect(page.getByRole('link', { name: '修改提现密码' })).toBeVisible()
-  })
+  for (const { state, wallet, account, password, withdrawal } of [
+    { state: 'without account and password', wallet: {}, account: '添加提现账号', password: '添加提现密码', withdrawal: false },
+    { state: 'with only an account', wallet: { withdraw: READY.withdraw }, account: '修改提现账号', password: '添加提现密码', withdrawal: false },
+    { state: 'with account and password', wallet: READY, account: '修改提现账号', password: '修改提现密码', withdrawal: true },
+  ]) {
+    test(`a merchant ${state}: "${account}", "${password}", ${withdrawal ? 'with' : 'no'} balance withdrawal`, async ({ page, demo }) => {
+      await setWallet(demo, MERCHANT, wallet)
+      await storeSignIn(page, await demo.login(MERCHANT))
+      await page.goto('/?#/myAccount')
+      await expect(page.getByRole('link', { name: account })).toHaveAttribute('href', /#\/updateWithdrawal\?type=1$/)
+      await expect(page.getByRole('link', { name: password })).toHaveAttribute('href', /#\/updateWithdrawal\?type=2$/)
+      if (withdrawal) await expect(page.getByRole('link', { name: '余额提现' })).toHaveAttribute('href', /#\/withdrawal$/)
+      else await expect(page.getByRole('link', { name: '余额提现' })).toHaveCount(0)
+    })
+  }
 
   test('a customer sees only the reward points and "积分提现"', async ({ page, demo }) => {
     await storeSignIn(page, await demo.login(CUSTOMER))

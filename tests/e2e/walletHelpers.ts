@@ -2,9 +2,6 @@
 import type { Locator, Page } from '@playwright/test'
 import type { DemoServer } from './fixtures'
 
-export const CUSTOMER = '13800000001'
-export const MERCHANT = '13800000003'
-
 export interface WalletFields {
   balance?: number | string
   bonus_integral?: number | string

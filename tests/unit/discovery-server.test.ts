@@ -1,21 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildApp } from '../../server/app'
-import { resetAll } from '../../server/db'
+import { describe, expect, it } from 'vitest'
 import { carts } from '../../server/data/carts'
 import { bearer } from './support/bearer'
+import { CUSTOMER, STAFF } from '../../server/data/demoPhones'
+import { demoServer } from './support/demoServer'
 
-let app: FastifyInstance
-
-beforeAll(async () => {
-  app = await buildApp({ uploadDir: '/tmp/lumora-test-uploads' })
-})
-afterAll(async () => {
-  await app.close()
-})
-beforeEach(() => resetAll())
-
+const app = demoServer()
 
 async function get(url: string, headers: Record<string, string> = {}): Promise<{ status: number; body: string; json: () => unknown }> {
   const r = await app.inject({ method: 'GET', url, headers })
@@ -58,9 +48,9 @@ describe('goods', () => {
   })
 
   it('shows the signed-in user own collection, whatever uid is sent', async () => {
-    const mine = (await get('/api/goods/2?uid=2', bearer('13800000001'))).json() as { collection: { id: number } }
+    const mine = (await get('/api/goods/2?uid=2', bearer(CUSTOMER))).json() as { collection: { id: number } }
     expect(mine.collection.id).toBe(1)
-    const other = (await get('/api/goods/2?uid=1', bearer('13800000002'))).json() as { collection: unknown }
+    const other = (await get('/api/goods/2?uid=1', bearer(STAFF))).json() as { collection: unknown }
     expect(other.collection).toEqual([])
   })
 })
@@ -101,7 +91,7 @@ describe('version check', () => {
 })
 
 describe('add to cart', () => {
-  async function add(body: unknown, headers: Record<string, string> = bearer('13800000001')) {
+  async function add(body: unknown, headers: Record<string, string> = bearer(CUSTOMER)) {
     return app.inject({ method: 'POST', url: '/api/carts', payload: body as object, headers })
   }
 

@@ -1,31 +1,19 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildApp } from '../../server/app'
-import { resetAll } from '../../server/db'
+import { describe, expect, it } from 'vitest'
 import type { Message } from '../../src/types/message'
 import type { Page } from '../../src/types/page'
 import type { Post } from '../../src/types/post'
 import { bearer } from './support/bearer'
+import { CUSTOMER, MERCHANT } from '../../server/data/demoPhones'
+import { demoServer } from './support/demoServer'
 
-let app: FastifyInstance
-
-beforeAll(async () => {
-  app = await buildApp({ uploadDir: '/tmp/lumora-test-uploads', testControls: true })
-})
-afterAll(async () => {
-  await app.close()
-})
-beforeEach(() => resetAll())
-
+const app = demoServer({ testControls: true })
 
 async function get(url: string, headers: Record<string, string> = {}): Promise<{ status: number; body: unknown }> {
   const r = await app.inject({ method: 'GET', url, headers })
   return { status: r.statusCode, body: r.json() }
 }
 
-const CUSTOMER = '13800000001'
-const MERCHANT = '13800000003'
 
 describe('api/message', () => {
   it('should page the customer\'s twelve messages as 5, 5 and 2, the last page without a next address', async () => {

@@ -1,29 +1,16 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { readFile } from 'node:fs/promises'
 import { join } from 'node:path'
-import type { FastifyInstance } from 'fastify'
-import { buildApp } from '../../server/app'
-import { resetAll } from '../../server/db'
 import { users } from '../../server/data/users'
 import { findMerchant } from '../../server/data/merchants'
 import { bearer } from './support/bearer'
+import { CUSTOMER, MERCHANT, STAFF } from '../../server/data/demoPhones'
+import { demoServer } from './support/demoServer'
 
 const UPLOADS = '/tmp/lumora-network-test-uploads'
-const CUSTOMER = '13800000001'
-const STAFF = '13800000002'
-const MERCHANT = '13800000003'
 
-let app: FastifyInstance
-
-beforeAll(async () => {
-  app = await buildApp({ uploadDir: UPLOADS })
-})
-afterAll(async () => {
-  await app.close()
-})
-beforeEach(() => resetAll())
-
+const app = demoServer({ uploadDir: UPLOADS })
 
 async function call(method: 'GET' | 'PUT', url: string, phone: string, payload?: object): Promise<{ status: number; json: <T>() => T }> {
   const r = await app.inject({ method, url, headers: bearer(phone), payload })
@@ -116,7 +103,7 @@ describe('store management', () => {
   it.each([
     [{ type: 'MERCHANT', name: '', phone: '13912345678' }, 422],
     [{ type: 'MERCHANT', name: '禾木', phone: '12345' }, 422],
-    [{ type: 'MERCHANT', name: '禾木', phone: '13800000001' }, 422],
+    [{ type: 'MERCHANT', name: '禾木', phone: CUSTOMER }, 422],
     [{ type: 'MERCHANT', name: '禾木小馆', phone: '13912345678' }, 200],
   ])('merchant data %o answers %s', async (body, status) => {
     expect((await call('PUT', '/api/modifyData', MERCHANT, body)).status).toBe(status)

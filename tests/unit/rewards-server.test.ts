@@ -1,7 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildApp } from '../../server/app'
+import { describe, expect, it } from 'vitest'
 import { resetAll } from '../../server/db'
 import { users } from '../../server/data/users'
 import { draws } from '../../server/data/redEnvelopes'
@@ -9,17 +7,10 @@ import type { DrawnPrize, PrizeRecord } from '../../src/types/redEnvelopes'
 import type { Task } from '../../src/types/task'
 import type { Page } from '../../src/types/page'
 import { bearer } from './support/bearer'
+import { CUSTOMER, MERCHANT, STAFF } from '../../server/data/demoPhones'
+import { demoServer } from './support/demoServer'
 
-let app: FastifyInstance
-
-beforeAll(async () => {
-  app = await buildApp({ uploadDir: '/tmp/lumora-test-uploads', testControls: true })
-})
-afterAll(async () => {
-  await app.close()
-})
-beforeEach(() => resetAll())
-
+const app = demoServer({ testControls: true })
 
 async function draw(body: Record<string, unknown>, headers: Record<string, string> = {}): Promise<{ status: number; json: () => unknown }> {
   const r = await app.inject({ method: 'POST', url: '/api/redEnvelopes/luckDraw', payload: body, headers })
@@ -69,9 +60,9 @@ describe('the luck draw', () => {
 
   it('lets a signed-in user draw only as themself, and counts their phone as the same drawer', async () => {
     expect((await draw({ uid: 1, phone: '', pid: 0 })).status).toBe(401)
-    expect((await draw({ uid: 2, phone: '', pid: 0 }, bearer('13800000001'))).status).toBe(403)
-    expect((await draw({ uid: 1, phone: '', pid: 0 }, bearer('13800000001'))).status).toBe(200)
-    expect((await draw({ uid: 0, phone: '13800000001', pid: 0 })).status).toBe(400)
+    expect((await draw({ uid: 2, phone: '', pid: 0 }, bearer(CUSTOMER))).status).toBe(403)
+    expect((await draw({ uid: 1, phone: '', pid: 0 }, bearer(CUSTOMER))).status).toBe(200)
+    expect((await draw({ uid: 0, phone: CUSTOMER, pid: 0 })).status).toBe(400)
   })
 
   it.each([
@@ -82,7 +73,7 @@ describe('the luck draw', () => {
     [4, false, { type: 4, goods: null }],
   ])('a fixed kind %s (free: %s) answers its prize', async (type, free, expected) => {
     await force(type, free)
-    const r = await draw({ uid: 1, phone: '', pid: 0 }, bearer('13800000001'))
+    const r = await draw({ uid: 1, phone: '', pid: 0 }, bearer(CUSTOMER))
     expect(r.json()).toMatchObject(expected)
     if (type === 3) expect((r.json() as DrawnPrize).goods?.thumb_img).toMatch(/^http:\/\/.+\/storage\/goods\/\d+\.svg$/)
   })
@@ -90,18 +81,18 @@ describe('the luck draw', () => {
   it('credits won points at once and keeps a goods prize to claim', async () => {
     const before = Number(users().find((u) => u.id === 1)?.integral)
     await force(1)
-    await draw({ uid: 1, phone: '', pid: 0 }, bearer('13800000001'))
+    await draw({ uid: 1, phone: '', pid: 0 }, bearer(CUSTOMER))
     expect(Number(users().find((u) => u.id === 1)?.integral)).toBe(before + 88)
     await force(3, true)
-    await draw({ uid: 0, phone: '13800000002', pid: 1 })
-    const [newest] = (await prizes('13800000002')).data
+    await draw({ uid: 0, phone: STAFF, pid: 1 })
+    const [newest] = (await prizes(STAFF)).data
     expect(newest).toMatchObject({ type: 3, status: 0, goods_id: 3, price: 0, goods: { id: 3, free_shipping: 1, shipping_price: 0 } })
   })
 })
 
 describe('the prize list', () => {
   it('lists the user\'s records newest first, kind 4 included, goods only on goods prizes', async () => {
-    const page = await prizes('13800000001')
+    const page = await prizes(CUSTOMER)
     expect(page.next_page_url).toBeNull()
     expect(page.data.map((p) => p.id)).toEqual([6, 1, 2, 7, 8, 3, 4])
     expect(page.data.find((p) => p.id === 7)).toMatchObject({ type: 4 })
@@ -114,19 +105,19 @@ describe('the prize list', () => {
     const order = orders().find((o) => o.user_id === 1 && o.prize_id === 3)
     if (!order) throw new Error('seed prize order missing')
     Object.assign(order, { shipping_status: 1, shipping_name: '顺丰速运', shipping_code: 'SF1234' })
-    expect((await prizes('13800000001')).data.find((p) => p.id === 3)).toMatchObject({ shipping_name: '顺丰速运', shipping_code: 'SF1234' })
+    expect((await prizes(CUSTOMER)).data.find((p) => p.id === 3)).toMatchObject({ shipping_name: '顺丰速运', shipping_code: 'SF1234' })
   })
 
   it('pages 20 at a time', async () => {
     for (let i = 0; i < 16; i += 1) {
       await force(4)
-      await draw({ uid: 0, phone: '13800000001', pid: 0 })
+      await draw({ uid: 0, phone: CUSTOMER, pid: 0 })
       draws().length = 0
     }
-    const first = await prizes('13800000001')
+    const first = await prizes(CUSTOMER)
     expect(first.data).toHaveLength(20)
     expect(first.next_page_url).toContain('page=2')
-    expect((await prizes('13800000001', 2)).data).toHaveLength(3)
+    expect((await prizes(CUSTOMER, 2)).data).toHaveLength(3)
   })
 
   it('needs a sign-in', async () => {
@@ -136,7 +127,7 @@ describe('the prize list', () => {
 
 describe('the red-envelope QR picture', () => {
   it('answers the address of a PNG as the reply body', async () => {
-    const r = await app.inject({ method: 'GET', url: '/api/redEnvelopes/qrcode', headers: bearer('13800000001') })
+    const r = await app.inject({ method: 'GET', url: '/api/redEnvelopes/qrcode', headers: bearer(CUSTOMER) })
     expect(r.statusCode).toBe(200)
     expect(r.body).toMatch(/^http:\/\/localhost(:\d+)?\/storage\/qrcodes\/envelope-1-[0-9a-f]{16}\.png$/)
     const picture = await app.inject({ method: 'GET', url: new URL(r.body).pathname })
@@ -156,7 +147,7 @@ describe('the tasks', () => {
   })
 
   it('has none for a merchant', async () => {
-    const r = await app.inject({ method: 'GET', url: '/api/task?page_size=20&page=1&option=api', headers: bearer('13800000003') })
+    const r = await app.inject({ method: 'GET', url: '/api/task?page_size=20&page=1&option=api', headers: bearer(MERCHANT) })
     expect((r.json() as Page<Task>).data).toEqual([])
   })
 })

@@ -1,13 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildApp } from '../../server/app'
+import { describe, expect, it } from 'vitest'
+import { demoServer } from './support/demoServer'
 
-let app: FastifyInstance
-
-beforeAll(async () => {
-  app = await buildApp({ uploadDir: '/tmp/lumora-test-uploads' })
-})
-afterAll(() => app.close())
+const app = demoServer()
 
 describe('stored pictures', () => {
   it('should be served sandboxed, so an uploaded SVG opened on its own runs no script', async () => {

@@ -1,5 +1,6 @@
 import { expect, type Page } from '@playwright/test'
-import { CUSTOMER, MERCHANT, STAFF, type A11yScreen } from './types'
+import { type A11yScreen } from './types'
+import { CUSTOMER, MERCHANT, STAFF } from '../../../server/data/demoPhones.ts'
 
 /** The user center with its record, counts, notice and banner in. */
 async function userCenterShown(page: Page, label: string): Promise<void> {

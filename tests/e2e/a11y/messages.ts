@@ -1,5 +1,6 @@
 import { expect } from '@playwright/test'
-import { CUSTOMER, type A11yScreen } from './types'
+import { type A11yScreen } from './types'
+import { CUSTOMER } from '../../../server/data/demoPhones.ts'
 
 export const screens: A11yScreen[] = [
   {

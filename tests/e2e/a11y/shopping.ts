@@ -1,5 +1,6 @@
 import { expect } from '@playwright/test'
-import { CUSTOMER, MERCHANT, type A11yScreen } from './types'
+import { type A11yScreen } from './types'
+import { CUSTOMER, MERCHANT } from '../../../server/data/demoPhones.ts'
 
 /** One buy-now line of the rice, as the specification sheet hands it over. */
 const RICE = JSON.stringify([{ quantity: 1, spec_goods_price_id: '', goods: { id: 2, name: '五常有机稻花香大米 5kg', thumb_img: '/storage/goods/2.svg', shipping_price: 8 }, spec: { price: 260, value: '' } }])
@@ -45,7 +46,7 @@ export const screens: A11yScreen[] = [
   },
   {
     name: 'address form, editing',
-    path: `/changeAddress?item=${encodeURIComponent(JSON.stringify({ id: 1, consignee: '林小满', phone: '13800000001', province: '上海市', city: '上海市', district: '徐汇区', address: '漕溪北路 398 号', is_default: 1 }))}`,
+    path: `/changeAddress?item=${encodeURIComponent(JSON.stringify({ id: 1, consignee: '林小满', phone: CUSTOMER, province: '上海市', city: '上海市', district: '徐汇区', address: '漕溪北路 398 号', is_default: 1 }))}`,
     as: CUSTOMER,
     ready: (page) => expect(page.getByPlaceholder('请输入姓名')).toHaveValue('林小满'),
   },

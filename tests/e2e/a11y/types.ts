@@ -12,7 +12,3 @@ export interface A11yScreen {
   ready(page: Page): Promise<void>
 }
 
-/** The demo accounts (README). */
-export const CUSTOMER = '13800000001'
-export const STAFF = '13800000002'
-export const MERCHANT = '13800000003'
