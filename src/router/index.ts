@@ -43,8 +43,11 @@ export function installGuards(router: Router, { store, inShell = isApp, normaliz
       }
       store.refreshCounts().catch(reported)
     }
-    if (!to.meta.requiresAuth || store.admitSignedIn()) return true
-    return { path: '/login', query: { redirect: to.fullPath } }
+    if (!to.meta.requiresAuth) return true
+    if (store.heldToken() === undefined) return { path: '/login', query: { redirect: to.fullPath } }
+    // A sign-in left in storage passes and brings back its record; its token stays in storage.
+    store.restoreUserInfo()
+    return true
   })
 }
 

@@ -3,6 +3,7 @@ import { ref } from 'vue'
 import { showToast } from 'vant'
 import { baseHTTP as siteBase, baseURL as apiBase } from '@/config'
 import { getCounts } from '@/http/api/count'
+import { isApp } from '@/platform/env'
 import { whenShellReady } from '@/platform/shell'
 import { readText, remove, writeJSON, writeText } from '@/platform/storage'
 import type { Address } from '@/types/address'
@@ -124,16 +125,6 @@ export const useStore = defineStore('main', () => {
     if (!token.value && readText('token') !== null) userInfo.value = storedUserInfo()
   }
 
-  /**
-   * The sign-in check of screens that need one: this run's sign-in passes; a stored one passes
-   * too and brings back its record (its token stays in storage only).
-   */
-  function admitSignedIn(): boolean {
-    if (token.value) return true
-    if (readText('token') === null) return false
-    restoreUserInfo()
-    return true
-  }
 
   function setPoint(lat: number, lng: number): void {
     point.value = { lat, lng }
@@ -161,6 +152,12 @@ export const useStore = defineStore('main', () => {
       const answer = convertGcjToBd({ lat: position.latitude, lng: position.longitude })
       if (answer.status === 0 && answer.point) setPoint(answer.point.lat, answer.point.lng)
     })
+  }
+
+  /** The device position: from the device GPS inside the shell, from the browser elsewhere. */
+  function locate(): void {
+    if (isApp()) locateInShell()
+    else void locateInBrowser()
   }
 
   /** Refreshes both counts; silent until a sign-in of this run puts a token into the store. */
@@ -192,9 +189,9 @@ export const useStore = defineStore('main', () => {
     chooseAddress,
     armAds,
     restoreUserInfo,
-    admitSignedIn,
     locateInBrowser,
     locateInShell,
+    locate,
     refreshCounts,
   }
 })

@@ -11,8 +11,3 @@ export function pictureUrl(name: string | null | undefined): string {
   if (FULL_ADDRESS.test(name)) return name
   return `${baseURL}/storage/${name.replace(/^\/+/, '')}`
 }
-
-/** A carousel picture's file name: a full stop and one of the accepted extensions, in these spellings only. */
-export function isPictureName(name: string): boolean {
-  return /\.(gif|jpg|jpeg|png|bmp|GIF|JPG|PNG)$/.test(name)
-}

@@ -1,4 +1,7 @@
-/** Pure rules of the store management screens: the store's contact phone and the merchant form. */
+/**
+ * Pure rules of the store management screens: the store's contact phone, the merchant form and
+ * the carousel picture's file name.
+ */
 
 /**
  * A merchant's contact phone: one or more of the prefixes 130–139, 153 and 159, then exactly
@@ -14,4 +17,9 @@ export function merchantInfoProblem(name: string, phone: string): string | undef
   if (name === '') return '昵称不能为空'
   if (!isStorePhone(phone)) return '手机号格式错误'
   return undefined
+}
+
+/** A carousel picture's file name: a full stop and one of the accepted extensions, in these spellings only. */
+export function isPictureName(name: string): boolean {
+  return /\.(gif|jpg|jpeg|png|bmp|GIF|JPG|PNG)$/.test(name)
 }

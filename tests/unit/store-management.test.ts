@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { isPictureName } from '@/utils/picture'
-import { isStorePhone, merchantInfoProblem } from '@/utils/storeManagement'
+import { isPictureName, isStorePhone, merchantInfoProblem } from '@/utils/storeManagement'
 
 describe('the store phone rule', () => {
   it.each([
