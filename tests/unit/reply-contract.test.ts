@@ -90,7 +90,7 @@ const READERS: Row[] = [
   ['listCategories', () => listCategories('merchants'), [{ id: 2, name: '生鲜' }], list, [{ id: 2, name: '生鲜' }]],
   ['listCollections', () => listCollections(page), paged([{ id: 1, goods: { id: 7, thumb_img: 'https://p/t.jpg', name: '茶', description: '好', price: 30, unit: '盒', created_at: '2024-01-01' } }]), (read) => read.data.length, 1],
   ['addCollection', () => addCollection(7), { id: 1 }, whole, { id: 1 }],
-  ['listComments', () => listComments({ commentable_id: '7', commentable_type: 'App\\Goods', page, ...page }), paged([{ user: { avatar: 'a.jpg', name: '甲' }, content: '好', img: [] }]), data, [{ user: { avatar: 'a.jpg', name: '甲' }, content: '好', img: [] }]],
+  ['listComments', () => listComments({ commentable_id: '7', commentable_type: 'App\\Goods', ...page }), paged([{ user: { avatar: 'a.jpg', name: '甲' }, content: '好', img: [] }]), data, [{ user: { avatar: 'a.jpg', name: '甲' }, content: '好', img: [] }]],
   ['getCounts', () => getCounts(), { messageCount: 1, cartCount: 2 }, whole, { messageCount: 1, cartCount: 2 }],
   ['listTeamMembers', () => listTeamMembers(page), paged([{ id: 2, name: '甲', phone: '1', total_amount: 3, total_bonus_integral: 4 }]), (read) => read.data.length, 1],
   ['listSecondLevel', () => listSecondLevel(2), { data: [{ name: '乙', total_amount: 1, total_bonus_integral: 2 }] }, list, [{ name: '乙', total_amount: 1, total_bonus_integral: 2 }]],
