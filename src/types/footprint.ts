@@ -16,8 +16,9 @@ export interface CollectedGoods {
 /** One entry of the user's collections; `id` is the entry's, used to remove it. */
 export interface CollectionEntry {
   id: number
+  /** @extra */
   goods_id?: number
-  /** when the goods were collected */
+  /** @extra when the goods were collected */
   created_at?: string
   goods: CollectedGoods
 }

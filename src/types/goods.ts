@@ -30,8 +30,11 @@ export interface SpecPrice {
 /** The user's collection record of a goods. */
 export interface Collection {
   id: number
-  goods_id: number
+  /** @extra */
+  goods_id?: number
+  /** @extra */
   user_id?: number
+  /** @extra */
   created_at?: string
 }
 
@@ -53,6 +56,7 @@ export interface GoodsSummary {
   sales_count: number
   /** the search results show this after "已兑" */
   give_integral: number | string
+  /** @extra */
   category_id?: number
 }
 

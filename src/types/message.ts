@@ -9,6 +9,7 @@ export type MessageKind = 'activity' | 'system'
 
 /** The goods order a shipping notice carries, with the delivery address it went to. */
 export interface MessageOrder extends Pick<Order, 'order_sn' | 'consignee' | 'shipping_name' | 'shipping_code'> {
+  /** @extra */
   id?: number
   /** lines as shipped; `goods_thumb` is a full picture address */
   order_goods: Array<Pick<OrderGoodsLine, 'goods_thumb' | 'goods_name' | 'goods_num'>>

@@ -54,13 +54,19 @@ export interface Order {
   shipping_name?: string | null
   shipping_code?: string | null
   order_goods: OrderGoodsLine[]
+  /** @extra */
   created_at?: string
 }
 
 export type OrderBadge = '待抵扣' | '待发货' | '待收货' | '待使用' | '待评价' | '已评价'
 
 /** The state badge of an order; the conditions exclude each other, and a paid order in any other state has none. */
-export function orderBadge(order: Pick<Order, 'pay_status' | 'shipping_status' | 'order_status' | 'comment'>): OrderBadge | undefined {
+export function orderBadge(order: {
+  pay_status?: Flag | null
+  shipping_status?: Flag | null
+  order_status?: OrderStatus | null
+  comment?: unknown
+}): OrderBadge | undefined {
   if (Number(order.pay_status) === 0) return '待抵扣'
   if (Number(order.pay_status) !== 1) return undefined
   switch (order.order_status) {
@@ -162,19 +168,20 @@ export interface PointsPayment {
   freight_status: Flag
 }
 
-/** An offline (scan-to-pay) order as the balance records list it. */
+/** An offline (scan-to-pay) order as the balance records list it; every field may be absent. */
 export interface OfflineOrderRecord {
-  id: number
-  order: {
-    order_sn: string
-    total_amount: number | string
+  /** @extra */
+  id?: number
+  order?: {
+    order_sn?: string | null
+    total_amount?: number | string | null
     /** the payer; absent when the user is frozen */
     user?: { name?: string | null } | null
-  }
-  merchant: { user: { name: string } }
+  } | null
+  merchant?: { user?: { name?: string | null } | null } | null
   /** what the merchant received (yuan) */
-  amount: number | string
-  created_at: string
+  amount?: number | string | null
+  created_at?: string | null
 }
 
 /** Body of POST "api/order/scan", a payment at a merchant's counter. */

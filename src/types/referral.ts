@@ -9,9 +9,11 @@ export interface PeriodParams {
 
 /** A user this user recommended, as "api/referee" lists them. */
 export interface Referee {
-  id: number
+  /** @extra */
+  id?: number
+  /** the row shows it alone */
   name: string
-  /** "YYYY-MM-DD HH:mm:ss", when they joined */
+  /** @extra "YYYY-MM-DD HH:mm:ss", when they joined */
   created_at?: string
 }
 
@@ -28,9 +30,9 @@ export interface TeamMember {
   /** level-1 members only */
   phone?: string
   /** what the member spent, in yuan */
-  total_amount: number | string
+  total_amount?: number | string | null
   /** reward points attributed to the member */
-  total_bonus_integral: number | string
+  total_bonus_integral?: number | string | null
 }
 
 /** Level-2 members come all at once. */

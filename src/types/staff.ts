@@ -27,12 +27,13 @@ export interface StaffDetails {
   levelTurnoverSum: number | string
 }
 
-/** A merchant a staff member signed, with its turnover in the period. */
+/** A merchant a staff member signed, with its turnover in the period; every field may be absent. */
 export interface SignedMerchant {
-  id: number
-  user: { name: string }
+  /** @extra */
+  id?: number
+  user?: { name?: string | null } | null
   /** turnover of the period, in yuan */
-  consume_sum: number | string
+  consume_sum?: number | string | null
 }
 
 /**
@@ -43,4 +44,12 @@ export interface SignedMerchantReply {
   data: { data: SignedMerchant[]; total: number }
   count: number | string
   next_page_url?: string | null
+}
+
+/** That reply as the client reads it: the page object lifted up, with the period's sums. */
+export interface SignedMerchantPage extends Page<SignedMerchant> {
+  /** merchants matching the period; 0 when the reply has no count */
+  total: number
+  /** the period's total turnover in yuan; empty text when the reply has none */
+  count: number | string
 }

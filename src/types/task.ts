@@ -7,7 +7,7 @@ export interface Task {
   /** points awarded */
   give_integral: number | string
   /** the store to visit; absent for tasks that need none */
-  merchant?: { id: number; name?: string } | null
+  merchant?: { id: number; /** @extra */ name?: string } | null
 }
 
 /** The WeChat scenes a share goes to: friends or Moments. */
