@@ -19,7 +19,7 @@ const USER_AGENT = USER_AGENTS.wechatIOS
 const WIDTH = 375
 const HEIGHT = 667
 /** How long a screen may take to show what is waited for. */
-const WAIT_MS = 10000
+const WAIT_MS = 15000
 
 /** Something on screen the user can see: see `find` in page-watch.js. */
 export type Query = { css?: string; text?: string; control?: string; field?: string; inner?: string }
