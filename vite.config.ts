@@ -215,8 +215,10 @@ export default defineConfig({
   },
   build: {
     manifest: true,
-    // Android web views from Chrome 80 and iOS 14 on: optional chaining and ?? stay as written.
-    target: ['es2020', 'chrome80', 'safari14'],
+    // The oldest web views served: Chrome 84 (Android) and Safari 14.1 (iOS), the first with
+    // flex `gap`, which the stylesheets use throughout (README, "Browsers"). ES2020 stays as
+    // written (optional chaining, ??). `npm run floor` checks the build against these targets.
+    target: ['es2020', 'chrome84', 'safari14.1'],
     // Every web view the client runs in preloads modules natively.
     modulePreload: { polyfill: false },
     chunkSizeWarningLimit: 600,
