@@ -23,5 +23,5 @@ export const MERCHANT = '13800000003'
  */
 export async function settled(what: Locator): Promise<void> {
   await expect(what).toBeVisible()
-  await what.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)))
+  await what.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished.catch(() => undefined))))
 }
