@@ -161,7 +161,7 @@ test('a new word on the results screen is stored, replaces the route and starts 
 test('a failed search shows its retry line on the empty list; the same word searched again reloads', async ({ page, demo }) => {
   await demo.fault({ path: '/api/goods', status: 500, times: 2 })
   await page.goto('/?#/searchGoods/%E5%A4%A7%E7%B1%B3')
-  const retry = page.getByText('加载失败，点击重试')
+  const retry = page.getByRole('button', { name: '加载失败，点击重试' })
   await expect(retry).toBeVisible()
   await retry.click()
   await expect(retry).toBeVisible()
