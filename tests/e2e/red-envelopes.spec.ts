@@ -184,7 +184,7 @@ test.describe('the prize list', () => {
     await demo.fault({ path: '/api/redEnvelopes/prize', method: 'GET', status: 500, body: { message: '服务器异常' }, times: 1 })
     const pages = requestsTo(page, 'GET', '/api/redEnvelopes/prize')
     await page.goto('/?#/prize')
-    await page.getByText('加载失败，点击重试').click()
+    await page.getByRole('button', { name: '加载失败，点击重试' }).click()
     await expect(page.getByText('到底了')).toBeVisible()
     await expect(page.locator('.prize-card')).toHaveCount(6)
     expect(pages.map((r) => r.query.page)).toEqual(['1', '1'])
