@@ -17,40 +17,40 @@ export type Flag = 0 | 1
 
 /** One goods line of a placed order. */
 export interface OrderGoodsLine {
-  id: number
-  goods: {
-    id: number
+  id?: number
+  goods?: {
+    id?: number
     /** postage per unit in yuan; 0 or empty when none */
-    shipping_price: number | string
+    shipping_price?: number | string
   }
   /** full picture address, used unchanged */
-  goods_thumb: string
-  goods_name: string
+  goods_thumb?: string
+  goods_name?: string
   /** the chosen specification's text; may be empty */
-  spec_value: string
+  spec_value?: string
   /** points per unit */
-  goods_price: number | string
+  goods_price?: number | string
   /** number of units */
-  goods_num: number
+  goods_num?: number
 }
 
 export interface Order {
   id: number
   /** the order number shown to the user */
-  order_sn: string
-  order_type: OrderType
+  order_sn?: string
+  order_type?: OrderType
   /** 0 = points (or a prize's money) not yet taken */
-  pay_status: Flag
+  pay_status?: Flag
   /** 0 = postage still to be paid; 1 = settled or none due */
-  freight_status: Flag
-  shipping_status: Flag
-  order_status: OrderStatus
+  freight_status?: Flag
+  shipping_status?: Flag
+  order_status?: OrderStatus
   /** present and true-valued once the order has been reviewed */
   comment?: unknown
   /** the receiver's name */
-  consignee: string
+  consignee?: string
   /** points total of a normal order; for a prize order the money (yuan) to pay */
-  order_amount: number | string
+  order_amount?: number | string
   shipping_name?: string | null
   shipping_code?: string | null
   order_goods: OrderGoodsLine[]
@@ -122,9 +122,9 @@ export interface OrderLine {
   goods: {
     id: number
     /** buy-now and prize senders percent-encode it; the route query decodes it once */
-    name: string
+    name?: string
     /** picture address, used unchanged */
-    thumb_img: string
+    thumb_img?: string
     /** points per unit (cart lines) */
     price?: number | string
     /** postage per unit in yuan */
@@ -133,7 +133,7 @@ export interface OrderLine {
   }
   spec?: {
     /** per unit: points, or yuan for a prize */
-    price: number | string
+    price?: number | string
     /** display text; may be empty */
     value?: string
   } | null

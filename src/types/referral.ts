@@ -26,7 +26,7 @@ export interface RefereePage extends Page<Referee> {
 export interface TeamMember {
   /** level-1 members only */
   id?: number
-  name: string
+  name?: string
   /** level-1 members only */
   phone?: string
   /** what the member spent, in yuan */

@@ -3,9 +3,9 @@ import type { Page } from './page'
 /** A staff member of the staff team with their sales in the period. */
 export interface StaffSale {
   id: number
-  name: string
+  name?: string
   /** sales of the period, in yuan */
-  turnoverSum: number | string
+  turnoverSum?: number | string
 }
 
 /** A page of staff rows; `sumCount` is the period's total sales in yuan. */
@@ -15,16 +15,16 @@ export interface StaffSalePage extends Page<StaffSale> {
 
 /** "api/staff/" + id + "/details". Sums in yuan. */
 export interface StaffDetails {
-  name: string
-  phone: string
+  name?: string
+  phone?: string
   /** merchants this staff member signed */
-  staffMerchantCount: number
-  staffTurnoverSum: number | string
+  staffMerchantCount?: number
+  staffTurnoverSum?: number | string
   /** staff below this member */
-  levelCount: number
+  levelCount?: number
   /** merchants signed by the staff below */
-  levelMerchantCount: number
-  levelTurnoverSum: number | string
+  levelMerchantCount?: number
+  levelTurnoverSum?: number | string
 }
 
 /** A merchant a staff member signed, with its turnover in the period; every field may be absent. */

@@ -142,3 +142,28 @@ test.describe('replies without one usable record', () => {
     await expect.poll(() => page.locator('.home-class__category').count()).toBeGreaterThan(1)
   })
 })
+
+test.describe('screens whose records carry only the fields their rows require', () => {
+  const cases: Array<[name: string, route: string, path: string, reply: unknown, rows: string]> = [
+    ['delivery addresses', '/addressSelect', '/api/addresses', [{ id: 1 }, { id: 2 }], '.address-card'],
+    ['shopping cart lines', '/shoppingCart', '/api/carts', [{ id: 1, goods: {} }, { id: 2, goods: {} }], '.cart-line'],
+    ['orders', '/orderStatus/全部', '/api/orders', { data: [{ id: 1, order_goods: [] }, { id: 2, order_goods: [{}] }], next_page_url: '' }, '.order-card'],
+    ['messages', '/messageList', '/api/message', { data: [{ id: 1, type_desc: 'activity' }, { id: 2, type_desc: 'system' }], next_page_url: '' }, 'article'],
+    ['prizes', '/prize', '/api/redEnvelopes/prize', { data: [{ id: 1 }, { id: 2, goods: {} }], next_page_url: '' }, '.prize-card'],
+    ['tasks', '/taskCenter', '/api/task', { data: [{ id: 1 }, { id: 2 }], next_page_url: '' }, '.task-card'],
+  ]
+  for (const [name, route, path, reply, rows] of cases) {
+    test(`${name} draw without throwing and never show "undefined"`, async ({ page, demo }) => {
+      const errors: string[] = []
+      page.on('pageerror', (error) => errors.push(error.message))
+      await answer(page, path, () => reply)
+      await storeSignIn(page, await demo.login(CUSTOMER))
+      const answered = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith(path))
+      await page.goto(`/?#${route}`)
+      await answered
+      await expect(page.locator(rows)).toHaveCount(2)
+      await expect(page.locator('body')).not.toContainText(/undefined|NaN/)
+      expect(errors).toEqual([])
+    })
+  }
+})

@@ -187,6 +187,19 @@ test.describe('referral team', () => {
     await page.getByRole('button', { name: 'TA的推荐' }).nth(2).click()
     await expect(toast(page, '服务器开小差了')).toBeVisible()
     await expect(page.locator('.accordion-panel--open')).toHaveCount(0)
+
+    // a reply that is no list is a failure too, not "TA还没有推荐~"; tapping again asks anew
+    await demo.fault({ path: '/api/distribution', status: 200, body: {}, times: 1 })
+    const toggle = page.getByRole('button', { name: 'TA的推荐' }).nth(3)
+    const garbledReply = page.waitForResponse((r) => r.url().includes('level=2'))
+    await toggle.click()
+    await garbledReply
+    await expect(page.locator('.van-toast--fail')).toBeVisible()
+    await expect(toast(page, '服务器开小差了')).toHaveCount(0)
+    await expect(toggle).toHaveAttribute('aria-expanded', 'false')
+    await expect(page.getByText('TA还没有推荐~')).toHaveCount(0)
+    await toggle.click()
+    await expect(toggle).toHaveAttribute('aria-expanded', 'true')
   })
 
   test('a user without a team sees "暂无团队成员，快去邀请吧！"', async ({ page, demo }) => {

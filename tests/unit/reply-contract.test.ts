@@ -152,6 +152,10 @@ describe('a reply without one usable entry', () => {
     ['a page of help articles without titles', () => listPosts({ page: 1, page_size: 20, title: '' }), paged([{ body: 'x' }])],
     ['a list of categories without ids', () => listCategories('goods'), [{ name: '生鲜' }]],
     ['a signed merchants page of nulls', () => listUserMerchants(period, page), { data: { data: [null, null], total: 35 }, count: 0 }],
+    ['a level-2 team reply without its list', () => listSecondLevel(2), {}],
+    ['a level-2 team reply that is a bare list', () => listSecondLevel(2), [{ name: '乙' }]],
+    ['a level-2 team reply of HTML', () => listSecondLevel(2), '<!doctype html><html></html>'],
+    ['a level-2 team list of nulls', () => listSecondLevel(2), { data: [null] }],
   ])('fails like a failed request: %s', async (_, call, reply) => {
     server.state.body = reply
     await expect(call()).rejects.toThrow('The reply does not have the expected shape')
@@ -161,6 +165,7 @@ describe('a reply without one usable entry', () => {
   it.each([
     ['an empty page', () => listTransactionRecords(1, page), paged([])],
     ['an empty list', () => listCategories('goods'), []],
+    ['a member who brought in nobody', () => listSecondLevel(2), { data: [] }],
   ])('is still a real "nothing here" for %s', async (_, call, reply) => {
     server.state.body = reply
     await expect(call()).resolves.toBeDefined()
