@@ -159,6 +159,11 @@ function startupScreenFiles(): Set<string> {
  * `<meta name="lumora-prefetch">` of the page names. The client reads it and asks for the files at
  * low priority once the first screen has loaded; the page itself stays small.
  */
+/** A chunk the build replaces by its stylesheet: no code of its own and nothing to export. */
+function stylesOnly(chunk: Rollup.OutputChunk): boolean {
+  return !chunk.isEntry && chunk.code.trim() === '' && chunk.exports.length === 0
+}
+
 function startupPrefetchList(): Plugin {
   let listFile: string | undefined
   return {
@@ -168,14 +173,20 @@ function startupPrefetchList(): Plugin {
       const chunks = Object.values(bundle).filter((o): o is Rollup.OutputChunk => o.type === 'chunk')
       const byFile = new Map(chunks.map((c) => [c.fileName, c]))
       const loaded = new Set<string>()
+      const seen = new Set<string>()
       const walk = (file: string, into: Set<string>): void => {
         const chunk = byFile.get(file)
-        if (!chunk || into.has(file) || loaded.has(file)) return
-        into.add(file)
+        if (!chunk || into.has(file) || loaded.has(file) || seen.has(file)) return
+        seen.add(file)
+        // A chunk that runs nothing and exports nothing holds only a stylesheet (a widget's styles
+        // shared by several screens): the build drops its file and the importers load the
+        // stylesheet themselves, so only the stylesheet is named.
+        if (!stylesOnly(chunk)) into.add(file)
         for (const css of chunk.viteMetadata?.importedCss ?? []) into.add(css)
         for (const next of chunk.imports) walk(next, into)
       }
       for (const entry of chunks.filter((c) => c.isEntry)) walk(entry.fileName, loaded)
+      seen.clear()
       const screens = startupScreenFiles()
       const files = new Set<string>()
       for (const chunk of chunks) if (chunk.facadeModuleId && screens.has(chunk.facadeModuleId)) walk(chunk.fileName, files)
@@ -215,8 +226,10 @@ export default defineConfig({
   },
   build: {
     manifest: true,
-    // Android web views from Chrome 80 and iOS 14 on: optional chaining and ?? stay as written.
-    target: ['es2020', 'chrome80', 'safari14'],
+    // The oldest web views served: Chrome 84 (Android) and Safari 14.1 (iOS), the first with
+    // flex `gap`, which the stylesheets use throughout (README, "Browsers"). ES2020 stays as
+    // written (optional chaining, ??). `npm run floor` checks the build against these targets.
+    target: ['es2020', 'chrome84', 'safari14.1'],
     // Every web view the client runs in preloads modules natively.
     modulePreload: { polyfill: false },
     chunkSizeWarningLimit: 600,

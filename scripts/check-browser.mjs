@@ -1,7 +1,8 @@
-// `npm test` starts here: the browser tests need Chromium and a font with Chinese glyphs. Run as
-// root on a machine with apt, this installs what is missing (Debian's chromium and
-// fonts-wqy-microhei); anywhere else it stops at once with one line saying what to install,
-// rather than after the lint, the type check and the unit tests.
+// `npm test` starts here: the browser tests need Chromium and a font with Chinese glyphs, the
+// WebKit pass WebKitGTK's WebDriver (with its MiniBrowser) and a virtual display. Run as root on
+// a machine with apt, this installs what is missing (Debian's chromium, fonts-wqy-microhei,
+// webkit2gtk-driver and xvfb); anywhere else it stops at once with one line saying what to
+// install, rather than after the lint, the type check and the unit tests.
 import { execFileSync, spawnSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 
@@ -26,11 +27,14 @@ function cjkFont() {
 const missing = []
 if (!chromium()) missing.push('chromium')
 if (!cjkFont()) missing.push('fonts-wqy-microhei')
+if (!has('WebKitWebDriver')) missing.push('webkit2gtk-driver')
+if (!has('Xvfb')) missing.push('xvfb')
 
 if (missing.length > 0) {
   const root = typeof process.getuid === 'function' && process.getuid() === 0
   if (!root || !has('apt-get')) {
-    console.error(`The browser tests need ${missing.join(' and ')}: install ${missing.length > 1 ? 'them' : 'it'} (apt-get install ${missing.join(' ')}) or set CHROMIUM_PATH, then run npm test again.`)
+    const orPath = missing.includes('chromium') ? ' (or set CHROMIUM_PATH to a Chromium)' : ''
+    console.error(`The browser tests need ${missing.join(', ')}: as root, apt-get install ${missing.join(' ')}${orPath}, then run npm test again.`)
     process.exit(1)
   }
   console.log(`Installing ${missing.join(', ')} for the browser tests …`)

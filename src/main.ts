@@ -1,7 +1,7 @@
 import { createApp, defineAsyncComponent } from 'vue'
 import { createPinia } from 'pinia'
 import './styles/theme.css'
-import './styles/toast.css'
+import './styles/toast'
 import './styles/base.css'
 import App from './App.vue'
 import { useStore } from './store'

@@ -1,7 +1,7 @@
 import { table } from '../db.ts'
 import type { Address } from '../../src/types/address.ts'
 
-export interface AddressRow extends Address {
+export interface AddressRow extends Required<Address> {
   user_id: number
 }
 

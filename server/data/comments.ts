@@ -3,6 +3,7 @@ import { GOODS_COMMENTABLE, type Comment } from '../../src/types/comment.ts'
 
 /** A comment as the server keeps it. */
 export interface CommentRow extends Comment {
+  id: number
   commentable_id: number
   commentable_type: string
   user_id: number

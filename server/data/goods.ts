@@ -30,7 +30,7 @@ export interface GoodsRow {
   /** description markup; "{storage}" stands for the server's picture address */
   content: string
   specs?: SpecGroup[]
-  spec_prices?: Record<string, SpecPrice>
+  spec_prices?: Record<string, Required<SpecPrice>>
   created_at: string
 }
 
@@ -134,10 +134,10 @@ const SEED: SeedGoods[] = [
     intro: '有机大米研磨，添加铁锌钙，六个月以上宝宝适用。' },
 ]
 
-function specPrices(id: number, price: number, specs: NonNullable<SeedGoods['specs']>): Record<string, SpecPrice> {
+function specPrices(id: number, price: number, specs: NonNullable<SeedGoods['specs']>): Record<string, Required<SpecPrice>> {
   let combos: Array<Array<[number, string, number]>> = [[]]
   for (const [, items] of specs) combos = combos.flatMap((chosen) => items.map((item) => [...chosen, item]))
-  const prices: Record<string, SpecPrice> = {}
+  const prices: Record<string, Required<SpecPrice>> = {}
   combos.forEach((chosen, i) => {
     const key = chosen
       .map(([itemId]) => itemId)
@@ -192,7 +192,7 @@ export function findGoods(id: number | string): GoodsRow | undefined {
 }
 
 /** The price record of a goods' specification combination, by its `spec_goods_price_id`. */
-export function specPriceOf(row: GoodsRow, specGoodsPriceId: number | string | null | undefined): SpecPrice | undefined {
+export function specPriceOf(row: GoodsRow, specGoodsPriceId: number | string | null | undefined): Required<SpecPrice> | undefined {
   if (!specGoodsPriceId || !row.spec_prices) return undefined
   return Object.values(row.spec_prices).find((p) => p.id === Number(specGoodsPriceId))
 }

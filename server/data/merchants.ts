@@ -1,8 +1,10 @@
 import { table } from '../db.ts'
-import type { Store } from '../../src/types/merchant.ts'
+import type { MerchantUser, Store } from '../../src/types/merchant.ts'
 
 /** A partner merchant as the server keeps it, with its position in BD-09. */
 export interface MerchantRow extends Store {
+  id: number
+  user: MerchantUser & { name: string }
   lng: number
   lat: number
   category_id: number

@@ -7,6 +7,11 @@ import type { MessageKind, MessageOrder } from '../../src/types/message.ts'
  * a shipping notice ("system") keeps a copy of the order as it was shipped, pictures by stored
  * name (the replies turn them into full addresses).
  */
+/** A shipped order as the server keeps it: its lines with every field set. */
+export interface MessageOrderRow extends Omit<MessageOrder, 'order_goods'> {
+  order_goods: Array<Required<NonNullable<MessageOrder['order_goods']>[number]>>
+}
+
 export interface MessageRow {
   id: number
   /** the addressee; null for a message to everyone */
@@ -18,7 +23,7 @@ export interface MessageRow {
   cover: string
   /** HTML; "{storage}" stands for the server's picture address */
   body: string
-  order: MessageOrder | null
+  order: MessageOrderRow | null
   /** ids of the users who have opened the details */
   read_by: number[]
   created_at: string
@@ -26,7 +31,7 @@ export interface MessageRow {
 
 const HOME = { consignee: '林小满', province: '上海市', city: '上海市', district: '徐汇区', address: '漕溪北路 398 号汇智大厦 12 楼' }
 
-function shipped(orderSn: string, shippingName: string, shippingCode: string, lines: Array<[goodsId: number, num: number]>): MessageOrder {
+function shipped(orderSn: string, shippingName: string, shippingCode: string, lines: Array<[goodsId: number, num: number]>): MessageOrderRow {
   return {
     ...HOME,
     order_sn: orderSn,
@@ -53,7 +58,7 @@ function activity(
   return { id, user_id: userId, type_desc: 'activity', title, description, cover, body, order: null, read_by: readBy, created_at: createdAt }
 }
 
-function system(id: number, userId: number, order: MessageOrder, createdAt: string, readBy: number[] = []): MessageRow {
+function system(id: number, userId: number, order: MessageOrderRow, createdAt: string, readBy: number[] = []): MessageRow {
   return { id, user_id: userId, type_desc: 'system', title: '发货通知', description: '', cover: '', body: '', order, read_by: readBy, created_at: createdAt }
 }
 

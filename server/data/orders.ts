@@ -8,7 +8,15 @@ import { orderBadge, type Order, type OrderCounts, type OrderGoodsLine, type Pay
  * An order as the server keeps it. `order_goods[].goods_thumb` holds the stored picture name; the
  * replies turn it into a full address.
  */
-export interface OrderRow extends Order {
+type KeptField = 'order_sn' | 'order_type' | 'pay_status' | 'freight_status' | 'shipping_status' | 'order_status' | 'consignee' | 'order_amount'
+
+/** An order goods line as the server keeps it: every field set. */
+export interface OrderGoodsLineRow extends Required<Omit<OrderGoodsLine, 'goods'>> {
+  goods: Required<NonNullable<OrderGoodsLine['goods']>>
+}
+
+export interface OrderRow extends Omit<Order, KeptField | 'order_goods'>, Required<Pick<Order, KeptField>> {
+  order_goods: OrderGoodsLineRow[]
   user_id: number
   address_id: number | null
   /** the point balance the points were (or will be) taken from */
@@ -27,7 +35,7 @@ const CLAIMED_PRIZE_ID = 3
 
 const CONSIGNEES: Record<number, string> = { 1: '林小满', 2: '周启航', 3: '许禾木' }
 
-type Template = Pick<Order, 'order_type' | 'pay_status' | 'freight_status' | 'shipping_status' | 'order_status'> & {
+type Template = Pick<OrderRow, 'order_type' | 'pay_status' | 'freight_status' | 'shipping_status' | 'order_status'> & {
   /** goods id, units, and the chosen specification's price entry */
   goods: Array<[goodsId: number, num: number, specGoodsPriceId?: number]>
   comment?: boolean
@@ -59,7 +67,7 @@ const TEMPLATES: Template[] = [
 ]
 
 /** An order line as the order keeps it: a snapshot of the goods when the order was placed. */
-export function orderGoodsLine(id: number, row: GoodsRow, specGoodsPriceId: number | string | null | undefined, num: number): OrderGoodsLine {
+export function orderGoodsLine(id: number, row: GoodsRow, specGoodsPriceId: number | string | null | undefined, num: number): OrderGoodsLineRow {
   const spec = specPriceOf(row, specGoodsPriceId)
   return {
     id,

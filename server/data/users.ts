@@ -4,7 +4,9 @@ import { CUSTOMER, MERCHANT, STAFF } from './demoPhones.ts'
 import type { UserInfo } from '../../src/types/user.ts'
 
 /** A user as the server keeps it: the record the client sees plus what it never sees. */
-export interface UserRow extends Omit<UserInfo, 'token'> {
+type KeptField = 'type' | 'name' | 'sex' | 'avatar' | 'phone' | 'integral' | 'bonus_integral' | 'balance'
+
+export interface UserRow extends Omit<UserInfo, 'token' | KeptField>, Required<Pick<UserInfo, KeptField>> {
   password: string
   /** the cash password, hashed; the client only learns whether one is set */
   cashPassword?: string

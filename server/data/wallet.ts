@@ -26,6 +26,7 @@ export function clearCashPassword(user: UserRow): void {
 }
 
 export interface TransactionRow extends TransactionRecord {
+  id: number
   user_id: number
   comment: string
   amount: number
@@ -76,6 +77,8 @@ export function addTransaction(user: UserRow, amount: number): TransactionRow {
 export type PointKind = 'integral' | 'bonus'
 
 export interface PointIncomeRow extends PointIncomeRecord {
+  id: number
+  created_at: string
   user_id: number
   kind: PointKind
   /** the record belongs to the user's merchant side (`option` "MERCHANT") */
@@ -85,7 +88,7 @@ export interface PointIncomeRow extends PointIncomeRecord {
 export const pointIncome = table('pointIncome', (): PointIncomeRow[] => {
   const y = year()
   const store = { merchant_id: 1, merchant: { user: { name: '禾木生活馆' } } }
-  const row = (id: number, user_id: number, kind: PointKind, as_merchant: boolean, fields: Omit<PointIncomeRecord, 'id'>): PointIncomeRow => ({ id, user_id, kind, as_merchant, ...fields })
+  const row = (id: number, user_id: number, kind: PointKind, as_merchant: boolean, fields: Omit<PointIncomeRecord, 'id'> & { created_at: string }): PointIncomeRow => ({ id, user_id, kind, as_merchant, ...fields })
   return [
     row(1, 1, 'integral', false, { comment: '扫码付款赠送积分', consumer: { name: '林小满', phone: '13800000001' }, amount: 86, ...store, user: { phone: '13800000001' }, created_at: `${y}-12-02 19:21:08` }),
     row(2, 1, 'integral', false, { order: { order_sn: `LM${y}11201088`, user: { name: '林小满' } }, amount: 0, order_amount: 128, created_at: `${y}-11-20 10:05:44` }),

@@ -18,7 +18,10 @@ import type { PointExpenseRecord, PointIncomeRecord, PointRecord } from '../../s
 /** Order records and withdrawal records share one list; their ids must not meet. */
 const ORDER_RECORD_ID = 1_000_000
 
-function orderRecord(order: OrderRow, user: UserRow, origin: string): PointExpenseRecord {
+/** The demo's point records always carry these: the newest-first order reads them. */
+type Sent<T> = T & { id: number; created_at: string }
+
+function orderRecord(order: OrderRow, user: UserRow, origin: string): Sent<PointExpenseRecord> {
   const address = (order.address_id === null ? undefined : addresses().find((a) => a.id === order.address_id)) ?? addressesOf(user.id)[0]
   return {
     id: ORDER_RECORD_ID + order.id,
@@ -60,12 +63,12 @@ export function pointRecordsReply(req: FastifyRequest, reply: FastifyReply, user
   const year = q.year === undefined || q.year === '' ? String(new Date().getFullYear()) : q.year
   if (!/^\d{4}$/.test(year)) return invalid(reply, { year: ['年份不正确'] })
   const inYear = (r: { created_at: string }): boolean => r.created_at.startsWith(`${year}-`)
-  const newestFirst = (a: PointRecord, b: PointRecord): number => b.created_at.localeCompare(a.created_at) || b.id - a.id
+  const newestFirst = (a: Sent<PointRecord>, b: Sent<PointRecord>): number => b.created_at.localeCompare(a.created_at) || b.id - a.id
 
   if (direction === 1) {
     const rows = pointIncome()
       .filter((r) => r.user_id === user.id && r.kind === kind && r.as_merchant === asMerchant && inYear(r))
-      .map(({ user_id: _u, kind: _k, as_merchant: _m, ...record }): PointIncomeRecord => record)
+      .map(({ user_id: _u, kind: _k, as_merchant: _m, ...record }): Sent<PointIncomeRecord> => record)
       .sort(newestFirst)
     return { ...pageOf(req, rows), consume: addDecimals(...rows.map(incomeAmount)) }
   }
@@ -79,7 +82,7 @@ export function pointRecordsReply(req: FastifyRequest, reply: FastifyReply, user
     kind === 'bonus'
       ? bonusWithdrawals()
           .filter((w) => w.user_id === user.id && inYear(w))
-          .map((w): PointExpenseRecord => ({ id: w.id, description: w.description, tx_account: w.tx_account, number: w.number, tx_info: w.tx_info, created_at: w.created_at }))
+          .map((w): Sent<PointExpenseRecord> => ({ id: w.id, description: w.description, tx_account: w.tx_account, number: w.number, tx_info: w.tx_info, created_at: w.created_at }))
       : []
   const rows = [...fromOrders, ...paidOut].sort(newestFirst)
   return { ...pageOf(req, rows), consume: addDecimals(...rows.map(expenseAmount)) }

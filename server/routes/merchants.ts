@@ -20,8 +20,8 @@ function positionOf(q: MerchantQuery): { lng: number; lat: number } | undefined 
   return { lng, lat }
 }
 
-function publicMerchant(row: MerchantRow, from?: { lng: number; lat: number }): Merchant {
-  const record: Merchant = {
+function publicMerchant(row: MerchantRow, from?: { lng: number; lat: number }): Merchant & { user: MerchantRow['user'] } {
+  const record: Merchant & { user: MerchantRow['user'] } = {
     id: row.id,
     user: row.user,
     address: row.address,

@@ -4,10 +4,10 @@ import { timestamp } from '../db.ts'
 import { addresses } from '../data/addresses.ts'
 import { carts } from '../data/carts.ts'
 import { findGoods, requestOrigin, specPriceOf, storageAddress } from '../data/goods.ts'
-import { nextOrderId, orderGoodsLine, orders, ordersOf, prizeRecords, type OrderRow } from '../data/orders.ts'
+import { nextOrderId, orderGoodsLine, orders, ordersOf, prizeRecords, type OrderGoodsLineRow, type OrderRow } from '../data/orders.ts'
 import { pageOf } from '../paging.ts'
 import { sumOfProducts } from '../../src/utils/money.ts'
-import type { CreateOrderBody, Order, OrderGoodsLine, PayCode } from '../../src/types/order.ts'
+import type { CreateOrderBody, Order, PayCode } from '../../src/types/order.ts'
 import type { Untrusted } from '../untrusted.ts'
 
 /** An order as the client sees it: pictures as full addresses, no bookkeeping fields. */
@@ -71,7 +71,7 @@ const plugin: FastifyPluginAsync = async (app) => {
 
     const id = nextOrderId()
     let lineId = Math.max(0, ...orders().flatMap((o) => o.order_goods.map((l) => l.id))) + 1
-    const lines: OrderGoodsLine[] = []
+    const lines: OrderGoodsLineRow[] = []
     for (const entry of entries) {
       const goods = findGoods(Number(entry.goods_id))
       if (!goods || (orderType === 'INTEGER' && goods.is_on_sale !== 1)) return invalid(reply, { goods_id: ['商品不存在或已下架'] })

@@ -2,18 +2,18 @@
 export interface CartLine {
   id: number
   /** units, at least 1 */
-  quantity: number
+  quantity: number | undefined
   /** the chosen specification's price entry; 0 or empty when the goods have none */
-  spec_goods_price_id: number | '' | null
+  spec_goods_price_id?: number | '' | null
   goods: {
-    id: number
-    name: string
+    id?: number
+    name?: string
     /** full picture address, used unchanged */
-    thumb_img: string
+    thumb_img?: string
     /** points per unit */
-    price: number | string
+    price?: number | string
     /** postage per unit in yuan */
-    shipping_price: number | string | null
+    shipping_price?: number | string | null
   }
   /** absent or empty when the line has no specification */
   spec?: {
@@ -28,9 +28,10 @@ export interface CartLine {
 /** One entry of a procurement submit or of an order's `cart`. */
 export interface CartEntry {
   cart_id: number
-  goods_id: number
-  quantity: number
-  spec_goods_price_id: number | '' | null
+  /** as the cart line carries them; a line without them is refused by the server */
+  goods_id: number | undefined
+  quantity: number | undefined
+  spec_goods_price_id: number | '' | null | undefined
 }
 
 /** What the specification sheet puts into a cart; `type` 2 is the procurement cart. */

@@ -3,7 +3,7 @@ export type CategoryKind = 'goods' | 'merchants'
 
 export interface Category {
   id: number
-  name: string
+  name?: string
   /** stored picture name */
   icon?: string | null
 }

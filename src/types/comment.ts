@@ -2,25 +2,25 @@
 export const GOODS_COMMENTABLE = 'App\\Goods'
 
 export interface CommentAuthor {
-  name: string
+  name?: string | null
   /** stored picture name, or a full address */
   avatar?: string | null
 }
 
-/** A comment as the comment list shows it. */
+/** A comment as the comment list shows it; every field may be absent. */
 export interface Comment {
-  id: number
-  user: CommentAuthor
-  content: string
+  /** @extra */
+  id?: number
+  user?: CommentAuthor | null
+  content?: string | null
   /** stored picture names; may be empty */
   img?: string[] | null
-  created_at?: string
+  /** @extra in the comment list; the goods details preview shows it */
+  created_at?: string | null
 }
 
 /** A comment as the goods details preview shows it. */
-export interface GoodsComment extends Comment {
-  created_at: string
-}
+export type GoodsComment = Comment
 
 /** Body of POST "api/comments": a review of one goods line of a finished order. */
 export interface NewComment {

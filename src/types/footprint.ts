@@ -1,23 +1,24 @@
 /** The collected goods, as the collections list carries them. */
 export interface CollectedGoods {
-  id: number
+  id?: number
   /** full picture address, used unchanged */
-  thumb_img: string
-  name: string
-  description: string
+  thumb_img?: string
+  name?: string
+  description?: string
   /** points per unit */
-  price: number | string
+  price?: number | string
   /** the unit the price is for, e.g. "件" */
-  unit: string
+  unit?: string
   /** date as text */
-  created_at: string
+  created_at?: string
 }
 
 /** One entry of the user's collections; `id` is the entry's, used to remove it. */
 export interface CollectionEntry {
   id: number
+  /** @extra */
   goods_id?: number
-  /** when the goods were collected */
+  /** @extra when the goods were collected */
   created_at?: string
   goods: CollectedGoods
 }

@@ -8,12 +8,12 @@ import type { GoodsComment } from './comment'
 export interface SpecItem {
   id: number
   /** the chip's label */
-  item: string
+  item?: string
 }
 
 /** A specification group, e.g. "颜色" with its items. */
 export interface SpecGroup {
-  name: string
+  name?: string
   items: SpecItem[]
 }
 
@@ -22,37 +22,41 @@ export interface SpecPrice {
   /** sent as `spec_goods_price_id` */
   id: number
   /** points per unit */
-  price: number | string
+  price?: number | string
   /** the combination's text, e.g. "1.8m 床 / 燕麦色" */
-  value: string
+  value?: string
 }
 
 /** The user's collection record of a goods. */
 export interface Collection {
   id: number
-  goods_id: number
+  /** @extra */
+  goods_id?: number
+  /** @extra */
   user_id?: number
+  /** @extra */
   created_at?: string
 }
 
 /** A goods as the lists show it. */
 export interface GoodsSummary {
   id: number
-  name: string
+  name?: string
   /** points per unit */
-  price: number | string
+  price?: number | string
   /** market price in yuan; empty or absent when there is none */
   original_price?: number | string | null
   /** unit of sale, e.g. "件" */
-  unit: string
+  unit?: string
   /** full address of the main picture */
-  thumb_img: string
+  thumb_img?: string
   /** stored picture name of the main picture */
-  original_img: string
+  original_img?: string
   /** how many times the goods were exchanged */
-  sales_count: number
+  sales_count?: number
   /** the search results show this after "已兑" */
-  give_integral: number | string
+  give_integral?: number | string
+  /** @extra */
   category_id?: number
 }
 
@@ -65,7 +69,7 @@ export interface Goods extends GoodsSummary {
   /** free-postage mark, handed on to order confirmation */
   is_free_shipping?: number | boolean | null
   /** units in stock */
-  stock: number
+  stock?: number
   /** the user's collection record; absent, null or an empty list when not collected */
   collection?: Collection | [] | null
   /** recent comments */

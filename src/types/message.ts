@@ -9,14 +9,15 @@ export type MessageKind = 'activity' | 'system'
 
 /** The goods order a shipping notice carries, with the delivery address it went to. */
 export interface MessageOrder extends Pick<Order, 'order_sn' | 'consignee' | 'shipping_name' | 'shipping_code'> {
+  /** @extra */
   id?: number
   /** lines as shipped; `goods_thumb` is a full picture address */
-  order_goods: Array<Pick<OrderGoodsLine, 'goods_thumb' | 'goods_name' | 'goods_num'>>
-  province: string
-  city: string
-  district: string
+  order_goods?: Array<Pick<OrderGoodsLine, 'goods_thumb' | 'goods_name' | 'goods_num'>>
+  province?: string
+  city?: string
+  district?: string
   /** street and house number */
-  address: string
+  address?: string
 }
 
 export interface Message {
@@ -32,9 +33,9 @@ export interface Message {
   /** announcements, details only: HTML written by the platform's operators */
   body?: string | null
   /** date and time as text, shown as sent */
-  created_at: string
+  created_at?: string
   /** true once the signed-in user has opened the details */
-  read: boolean
+  read?: boolean
   /** shipping notices: the shipped order */
   order?: MessageOrder | null
 }

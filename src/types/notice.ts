@@ -6,6 +6,6 @@ export interface Notice {
   id?: number
   push?: NoticeAudience
   /** the text of the notice line; empty when there is none */
-  body: string
+  body?: string
   created_at?: string
 }

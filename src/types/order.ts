@@ -17,50 +17,56 @@ export type Flag = 0 | 1
 
 /** One goods line of a placed order. */
 export interface OrderGoodsLine {
-  id: number
-  goods: {
-    id: number
+  id?: number
+  goods?: {
+    id?: number
     /** postage per unit in yuan; 0 or empty when none */
-    shipping_price: number | string
+    shipping_price?: number | string
   }
   /** full picture address, used unchanged */
-  goods_thumb: string
-  goods_name: string
+  goods_thumb?: string
+  goods_name?: string
   /** the chosen specification's text; may be empty */
-  spec_value: string
+  spec_value?: string
   /** points per unit */
-  goods_price: number | string
+  goods_price?: number | string
   /** number of units */
-  goods_num: number
+  goods_num?: number
 }
 
 export interface Order {
   id: number
   /** the order number shown to the user */
-  order_sn: string
-  order_type: OrderType
+  order_sn?: string
+  order_type?: OrderType
   /** 0 = points (or a prize's money) not yet taken */
-  pay_status: Flag
+  pay_status?: Flag
   /** 0 = postage still to be paid; 1 = settled or none due */
-  freight_status: Flag
-  shipping_status: Flag
-  order_status: OrderStatus
+  freight_status?: Flag
+  shipping_status?: Flag
+  order_status?: OrderStatus
   /** present and true-valued once the order has been reviewed */
   comment?: unknown
   /** the receiver's name */
-  consignee: string
+  consignee?: string
   /** points total of a normal order; for a prize order the money (yuan) to pay */
-  order_amount: number | string
+  order_amount?: number | string
   shipping_name?: string | null
   shipping_code?: string | null
   order_goods: OrderGoodsLine[]
+  /** @extra */
   created_at?: string
 }
 
 export type OrderBadge = '待抵扣' | '待发货' | '待收货' | '待使用' | '待评价' | '已评价'
 
 /** The state badge of an order; the conditions exclude each other, and a paid order in any other state has none. */
-export function orderBadge(order: Pick<Order, 'pay_status' | 'shipping_status' | 'order_status' | 'comment'>): OrderBadge | undefined {
+export function orderBadge(order: {
+  pay_status?: Flag | null
+  shipping_status?: Flag | null
+  order_status?: OrderStatus | null
+  comment?: unknown
+}): OrderBadge | undefined {
   if (Number(order.pay_status) === 0) return '待抵扣'
   if (Number(order.pay_status) !== 1) return undefined
   switch (order.order_status) {
@@ -116,9 +122,9 @@ export interface OrderLine {
   goods: {
     id: number
     /** buy-now and prize senders percent-encode it; the route query decodes it once */
-    name: string
+    name?: string
     /** picture address, used unchanged */
-    thumb_img: string
+    thumb_img?: string
     /** points per unit (cart lines) */
     price?: number | string
     /** postage per unit in yuan */
@@ -127,7 +133,7 @@ export interface OrderLine {
   }
   spec?: {
     /** per unit: points, or yuan for a prize */
-    price: number | string
+    price?: number | string
     /** display text; may be empty */
     value?: string
   } | null
@@ -162,19 +168,20 @@ export interface PointsPayment {
   freight_status: Flag
 }
 
-/** An offline (scan-to-pay) order as the balance records list it. */
+/** An offline (scan-to-pay) order as the balance records list it; every field may be absent. */
 export interface OfflineOrderRecord {
-  id: number
-  order: {
-    order_sn: string
-    total_amount: number | string
+  /** @extra */
+  id?: number
+  order?: {
+    order_sn?: string | null
+    total_amount?: number | string | null
     /** the payer; absent when the user is frozen */
     user?: { name?: string | null } | null
-  }
-  merchant: { user: { name: string } }
+  } | null
+  merchant?: { user?: { name?: string | null } | null } | null
   /** what the merchant received (yuan) */
-  amount: number | string
-  created_at: string
+  amount?: number | string | null
+  created_at?: string | null
 }
 
 /** Body of POST "api/order/scan", a payment at a merchant's counter. */

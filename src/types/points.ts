@@ -21,9 +21,10 @@ export interface PointRecordQuery {
 
 /** Points received, from an order, a payment at a counter or an activity. */
 export interface PointIncomeRecord {
-  id: number
+  /** @extra */
+  id?: number
   /** set when the points came from an order */
-  order?: { order_sn: string; user?: { name?: string | null } | null } | null
+  order?: { order_sn?: string | null; user?: { name?: string | null } | null } | null
   /** the heading when there is no order */
   comment?: string | null
   consumer?: { name?: string | null; phone?: string | null } | null
@@ -34,29 +35,36 @@ export interface PointIncomeRecord {
   merchant_id?: number | null
   merchant?: { user?: { name?: string | null } | null } | null
   user?: { phone?: string | null } | null
-  created_at: string
+  created_at?: string | null
+}
+
+/** A goods line of such an order: no `id` of its own, so rows of lines go by position. */
+export type PointOrderLine = Partial<Pick<OrderGoodsLine, 'goods_thumb' | 'goods_name' | 'goods_num' | 'spec_value' | 'goods_price'>> & {
+  /** @extra */
+  id?: number
 }
 
 /** The goods order that points paid for, as a point record carries it. */
 export interface PointOrder {
-  order_sn: string
-  order_goods: OrderGoodsLine[]
-  pay_status: Flag
-  shipping_status: Flag
-  order_status: OrderStatus
+  order_sn?: string | null
+  order_goods?: PointOrderLine[] | null
+  pay_status?: Flag | null
+  shipping_status?: Flag | null
+  order_status?: OrderStatus | null
   /** present and true-valued once the order has been reviewed */
   comment?: unknown
-  consignee: string
+  consignee?: string | null
   /** points paid */
-  total_amount: number | string
-  phone: string
-  address: string
+  total_amount?: number | string | null
+  phone?: string | null
+  address?: string | null
   admin_note?: string | null
 }
 
 /** Points paid out: for a goods order (`order`) or to an outside account (a withdrawal). */
 export interface PointExpenseRecord {
-  id: number
+  /** @extra */
+  id?: number
   order?: PointOrder | null
   /** withdrawals: what it was, e.g. "支付宝提现" */
   description?: string | null
@@ -64,7 +72,7 @@ export interface PointExpenseRecord {
   /** withdrawals: points paid out */
   number?: number | string | null
   tx_info?: string | null
-  created_at: string
+  created_at?: string | null
 }
 
 export type PointRecord = PointIncomeRecord | PointExpenseRecord

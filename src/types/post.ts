@@ -1,9 +1,12 @@
 /** A help article of the help center, written by the platform's operators. */
 export interface Post {
-  id: number
+  /** @extra */
+  id?: number
+  /** the article's toggle: a row cannot go without it */
   title: string
   /** HTML */
-  body: string
+  body?: string | null
+  /** @extra */
   created_at?: string
 }
 

@@ -38,27 +38,27 @@ export interface DrawnPrize {
 /** One record of the prize list ("api/redEnvelopes/prize"); kind 4 records come too and are not shown. */
 export interface PrizeRecord {
   id: number
-  type: PrizeKind
-  prize: string
+  type?: PrizeKind
+  prize?: string
   /** points won, or the quantity of goods */
-  number: number
+  number?: number
   /** yuan to pay for a goods prize (per unit); 0 or less means free */
-  price: number | string
+  price?: number | string
   /** goods prizes only */
   goods?: {
-    id: number
-    name: string
+    id?: number
+    name?: string
     /** full picture address */
-    thumb_img: string
-    free_shipping: number | boolean
+    thumb_img?: string
+    free_shipping?: number | boolean
     /** postage per unit in yuan; 0 = free */
-    shipping_price: number | string
+    shipping_price?: number | string
   } | null
-  goods_id: number | null
+  goods_id?: number | null
   /** 0 = not claimed yet; any other value = claimed */
-  status: number
+  status?: number
   /** shown as sent */
-  created_at: string
+  created_at?: string
   /** carrier and tracking number once shipped */
   shipping_name?: string | null
   shipping_code?: string | null

@@ -9,9 +9,11 @@ export interface PeriodParams {
 
 /** A user this user recommended, as "api/referee" lists them. */
 export interface Referee {
-  id: number
+  /** @extra */
+  id?: number
+  /** the row shows it alone */
   name: string
-  /** "YYYY-MM-DD HH:mm:ss", when they joined */
+  /** @extra "YYYY-MM-DD HH:mm:ss", when they joined */
   created_at?: string
 }
 
@@ -24,13 +26,13 @@ export interface RefereePage extends Page<Referee> {
 export interface TeamMember {
   /** level-1 members only */
   id?: number
-  name: string
+  name?: string
   /** level-1 members only */
   phone?: string
   /** what the member spent, in yuan */
-  total_amount: number | string
+  total_amount?: number | string | null
   /** reward points attributed to the member */
-  total_bonus_integral: number | string
+  total_bonus_integral?: number | string | null
 }
 
 /** Level-2 members come all at once. */

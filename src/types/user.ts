@@ -25,21 +25,21 @@ export interface WithdrawAccount {
 /** The server's user record, plus the `token` that sign-in adds. */
 export interface UserInfo {
   id: number
-  type: UserType
+  type?: UserType
   /** display name: a customer's nickname, a merchant's store name */
-  name: string
+  name?: string
   /** "男" or "女"; may be empty */
-  sex: string
+  sex?: string
   /** a full address, or a stored picture name; may be empty */
-  avatar: string
+  avatar?: string
   /** bound mobile number; empty when none is bound */
-  phone: string
+  phone?: string
   /** consumption points (消费积分) */
-  integral: number | string
+  integral?: number | string
   /** reward points (奖励积分) */
-  bonus_integral: number | string
+  bonus_integral?: number | string
   /** money balance in yuan (merchants) */
-  balance: number | string
+  balance?: number | string
   /** set when the user has a cash (withdrawal) password */
   cash_pwd?: string | null
   /** the withdrawal account; empty when none is set */

@@ -4,9 +4,10 @@
  */
 import type { Page } from './page'
 
-/** One balance transaction of a merchant (a withdrawal to the withdrawal account). */
+/** One balance transaction of a merchant (a withdrawal to the withdrawal account); every field may be absent. */
 export interface TransactionRecord {
-  id: number
+  /** @extra */
+  id?: number
   /** what the transaction was, e.g. "余额提现" */
   comment?: string | null
   /** yuan */

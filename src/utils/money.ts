@@ -62,7 +62,7 @@ export function isDue(amount: number): boolean {
 
 /** What the totals read of a cart line or an order line. */
 export interface PricedLine {
-  quantity: number | string
+  quantity?: number | string
   goods: { price?: unknown; shipping_price?: unknown }
   /** a line with a specification is priced by it */
   spec?: { price?: unknown } | null

@@ -21,15 +21,16 @@ export function isFreePrize(price: number | string | null | undefined): boolean 
 
 /**
  * The one order line that claims a goods prize, in the form of the buy-now line; none for a
- * prize without goods. The name goes in as it is: the line travels in a query map, which
+ * prize without goods or without its quantity. The name goes in as it is: the line travels in a query map, which
  * carries every character, so order confirmation reads back exactly what was written.
  */
 export function prizeLine(record: PrizeRecord): OrderLine | undefined {
   const goods = record.goods
-  if (!goods || record.goods_id === null || record.goods_id === undefined) return undefined
+  const quantity = record.number
+  if (!goods || record.goods_id === null || record.goods_id === undefined || quantity === undefined) return undefined
   return {
     id: null,
-    quantity: record.number,
+    quantity,
     spec_goods_price_id: '',
     goods: {
       id: record.goods_id,

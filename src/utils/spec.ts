@@ -38,7 +38,7 @@ export function currentSpec(goods: Pick<Goods, 'specs' | 'spec_prices'>, choice:
 }
 
 /** The current specification's price, else the goods price. */
-export function sheetPrice(goods: Pick<Goods, 'price' | 'specs' | 'spec_prices'>, choice: SpecChoice): number | string {
+export function sheetPrice(goods: Pick<Goods, 'price' | 'specs' | 'spec_prices'>, choice: SpecChoice): number | string | undefined {
   return currentSpec(goods, choice)?.price ?? goods.price
 }
 

@@ -70,7 +70,20 @@ test.describe('message list', () => {
     await demo.fault({ path: '/api/message', status: 500, body: { message: '服务器开小差了' }, times: 1 })
     await storeSignIn(page, await demo.login(CUSTOMER))
     await page.goto('/?#/messageList')
-    await page.getByText('加载失败，点击重试').click()
+    await page.getByRole('button', { name: '加载失败，点击重试' }).click()
+    await expect(card(page, '元旦积分狂欢节')).toBeVisible()
+  })
+
+  test('the retry line of a failed page is a button the keyboard reaches and presses', async ({ page, demo }) => {
+    await demo.fault({ path: '/api/message', status: 500, body: { message: '服务器开小差了' }, times: 1 })
+    await storeSignIn(page, await demo.login(CUSTOMER))
+    await page.goto('/?#/messageList')
+    const retry = page.getByRole('button', { name: '加载失败，点击重试' })
+    await expect(retry).toBeVisible()
+    // Tab from the top of the page until the retry line has the focus
+    for (let i = 0; i < 30 && !(await retry.evaluate((el) => el === document.activeElement)); i += 1) await page.keyboard.press('Tab')
+    await expect(retry).toBeFocused()
+    await page.keyboard.press('Enter')
     await expect(card(page, '元旦积分狂欢节')).toBeVisible()
   })
 

@@ -85,7 +85,7 @@ async function recover(page: Page, screen: Screen, way: Recovery): Promise<void>
   if (way === 'pull') {
     await pullDown(page)
   } else if (way === 'retry') {
-    await page.getByText('加载失败，点击重试').click({ timeout: 5000 })
+    await page.getByRole('button', { name: '加载失败，点击重试' }).click({ timeout: 5000 })
   } else {
     await openByAddress(page, NEUTRAL)
     await expect.poll(() => page.evaluate(() => location.hash)).toBe(`#${NEUTRAL}`)

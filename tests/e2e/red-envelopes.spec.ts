@@ -184,7 +184,7 @@ test.describe('the prize list', () => {
     await demo.fault({ path: '/api/redEnvelopes/prize', method: 'GET', status: 500, body: { message: '服务器异常' }, times: 1 })
     const pages = requestsTo(page, 'GET', '/api/redEnvelopes/prize')
     await page.goto('/?#/prize')
-    await page.getByText('加载失败，点击重试').click()
+    await page.getByRole('button', { name: '加载失败，点击重试' }).click()
     await expect(page.getByText('到底了')).toBeVisible()
     await expect(page.locator('.prize-card')).toHaveCount(6)
     expect(pages.map((r) => r.query.page)).toEqual(['1', '1'])
@@ -267,10 +267,12 @@ test('the red-envelope QR code fills the screen, without a header', async ({ pag
   await expect(page.getByRole('button', { name: '返回' })).toHaveCount(0)
 })
 
-test('a failed QR code request leaves the screen empty', async ({ page, demo }) => {
+test('a failed QR code request shows no picture and offers to ask again', async ({ page, demo }) => {
   await storeSignIn(page, await demo.login(CUSTOMER))
   await demo.fault({ path: '/api/redEnvelopes/qrcode', method: 'GET', status: 500, body: { message: '二维码生成失败' }, times: 1 })
   await page.goto('/?#/qrcode')
   await expect(page.getByText('二维码生成失败')).toBeVisible()
   await expect(page.getByRole('img')).toHaveCount(0)
+  await page.getByRole('button', { name: '加载失败，点击重试' }).click()
+  await expect(page.getByRole('img', { name: '红包二维码' })).toHaveAttribute('src', /\/storage\/qrcodes\/envelope-1-[0-9a-f]+\.png$/)
 })

@@ -107,10 +107,20 @@ test.describe('recommended users', () => {
     await storeSignIn(page, await demo.login(STAFF))
     await page.goto('/?#/myRecommendedUsers')
     await expect(page.getByText('总计：31')).toBeVisible()
-    await demo.fault({ path: '/api/referee', delayMs: 800, times: 1 })
+    // The 2025 reply is held until the 0 has been seen: no time window to catch it in.
+    let release: () => void = () => undefined
+    const held = new Promise<void>((done) => (release = done))
+    await page.route(
+      (url) => url.pathname === '/api/referee' && url.searchParams.get('year') === '2025',
+      async (route) => {
+        await held
+        await route.continue()
+      },
+    )
     await page.getByRole('button', { name: /YYYY/ }).click()
     await pick(page, ['2025'])
     await expect(page.getByText('总计：0')).toBeVisible()
+    release()
     await expect(page.getByText('总计：12')).toBeVisible()
     await page.getByRole('button', { name: /2025/ }).click()
     await pick(page, ['2020'])
@@ -128,6 +138,9 @@ test.describe('referral team', () => {
     const toggles = page.getByRole('button', { name: 'TA的推荐' })
     await expect(toggles).toHaveCount(20)
     expect(levels[0]?.query).toMatchObject({ level: '1', page: '1', page_size: '20' })
+    // From here the page's time moves only when the test says so: on a busy machine the real time
+    // between a tap and the next step would otherwise count towards the panel's delay.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000)
 
     const first = toggles.nth(0)
     await first.click()
@@ -173,6 +186,19 @@ test.describe('referral team', () => {
     await page.getByRole('button', { name: 'TA的推荐' }).nth(2).click()
     await expect(toast(page, '服务器开小差了')).toBeVisible()
     await expect(page.locator('.accordion-panel--open')).toHaveCount(0)
+
+    // a reply that is no list is a failure too, not "TA还没有推荐~"; tapping again asks anew
+    await demo.fault({ path: '/api/distribution', status: 200, body: {}, times: 1 })
+    const toggle = page.getByRole('button', { name: 'TA的推荐' }).nth(3)
+    const garbledReply = page.waitForResponse((r) => r.url().includes('level=2'))
+    await toggle.click()
+    await garbledReply
+    await expect(page.locator('.van-toast--fail')).toBeVisible()
+    await expect(toast(page, '服务器开小差了')).toHaveCount(0)
+    await expect(toggle).toHaveAttribute('aria-expanded', 'false')
+    await expect(page.getByText('TA还没有推荐~')).toHaveCount(0)
+    await toggle.click()
+    await expect(toggle).toHaveAttribute('aria-expanded', 'true')
   })
 
   test('a user without a team sees "暂无团队成员，快去邀请吧！"', async ({ page, demo }) => {

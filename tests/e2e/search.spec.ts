@@ -161,7 +161,7 @@ test('a new word on the results screen is stored, replaces the route and starts 
 test('a failed search shows its retry line on the empty list; the same word searched again reloads', async ({ page, demo }) => {
   await demo.fault({ path: '/api/goods', status: 500, times: 2 })
   await page.goto('/?#/searchGoods/%E5%A4%A7%E7%B1%B3')
-  const retry = page.getByText('加载失败，点击重试')
+  const retry = page.getByRole('button', { name: '加载失败，点击重试' })
   await expect(retry).toBeVisible()
   await retry.click()
   await expect(retry).toBeVisible()
@@ -169,3 +169,27 @@ test('a failed search shows its retry line on the empty list; the same word sear
   await expect(page.locator('.search-goods__card')).toHaveCount(1)
   await expect(retry).toBeHidden()
 })
+
+const againWays: Array<{ way: string; search(page: Page): Promise<void> }> = [
+  { way: '"搜索" with the same word', search: (page) => searchFor(page, '茶') },
+  { way: 'the history word', search: (page) => historyWords(page).filter({ hasText: '茶' }).click() },
+]
+
+for (const { way, search } of againWays) {
+  test(`a search whose results could not open is searched again by ${way}`, async ({ page }) => {
+    await page.goto('/?#/searchPage')
+    await expect(page.locator('.search-page__block').first().locator('.search-page__word').first()).toBeVisible()
+    // offline, the results screen cannot load: the navigation is dropped and the search screen stays
+    await page.context().setOffline(true)
+    const failed = page.waitForEvent('requestfailed', (r) => /SearchGoods-/.test(r.url()))
+    await searchFor(page, '茶')
+    await failed
+    await expect(historyWords(page)).toHaveText(['茶'])
+    expect(routeOf(page)).toBe('/searchPage')
+    await page.context().setOffline(false)
+
+    await search(page)
+    await expect.poll(() => routeOf(page)).toBe(`/searchGoods/${encodeURIComponent('茶')}`)
+    await expect(page.locator('.search-goods__card').first()).toBeVisible()
+  })
+}

@@ -48,7 +48,7 @@ describe('shippingLines', () => {
 describe('shippedSummary', () => {
   it.each([
     [order, '共3件商品已发货'],
-    [{ ...order, order_goods: order.order_goods.slice(0, 1) }, '共1件商品已发货'],
+    [{ ...order, order_goods: (order.order_goods ?? []).slice(0, 1) }, '共1件商品已发货'],
     [{ ...order, order_goods: [] }, '共0件商品已发货'],
     [null, '共0件商品已发货'],
   ])('should count the order lines (%#)', (value, expected) => {

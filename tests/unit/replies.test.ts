@@ -24,6 +24,7 @@ describe('pageOf', () => {
     ['HTML text', HTML],
     ['a bare list', [good]],
     ['a page whose data is no list', { data: { 0: good }, next_page_url: null }],
+    ['a page of nothing but unusable entries', { data: [null, 'x', { user: {} }], next_page_url: 'p2' }],
   ])('should fail the request for %s, with the failure icon shown once', (_, reply) => {
     expect(() => pageOf<Row>(reply, 'id', 'user')).toThrow(GarbledReplyError)
     expect(toasts).toEqual([''])
@@ -57,13 +58,14 @@ describe('listOf', () => {
     ['null', null],
     ['HTML text', HTML],
     ['a page', { data: [good] }],
+    ['[null]', [null]],
+    ['a list without one usable entry', [{ name: 'x' }, 3]],
   ])('should fail the request for %s', (_, reply) => {
     expect(() => listOf<Row>(reply, 'id')).toThrow(GarbledReplyError)
     expect(toasts).toEqual([''])
   })
 
   it.each([
-    ['[null]', [null], []],
     ['entries without the key', [{ name: 'x' }, good], [good]],
     ['an empty list', [], []],
     ['a good list', [good, good], [good, good]],

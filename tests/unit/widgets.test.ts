@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { mount, flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { createMemoryHistory, createRouter } from 'vue-router'
-import { defineComponent, h, nextTick } from 'vue'
+import { h, nextTick } from 'vue'
 import TabBar from '@/components/TabBar.vue'
 import PageHeader from '@/components/PageHeader.vue'
 import Empty from '@/components/Empty.vue'
@@ -11,7 +11,8 @@ import { usePagedList } from '@/composables/usePagedList'
 import { useStore } from '@/store'
 
 function testRouter() {
-  const screen = defineComponent({ render: () => h('div') })
+  // plain render objects: the file defines no component of its own
+  const screen = { render: () => h('div') }
   const router = createRouter({
     history: createMemoryHistory(),
     routes: ['/home', '/merchants', '/messageList', '/shoppingCart', '/userInfo', '/a', '/b'].map((path) => ({ path, component: screen })),
@@ -89,10 +90,10 @@ describe('InfiniteList', () => {
       if (r instanceof Error) throw r
       return r as never
     }, { pageSize: 20 })
-    const Host = defineComponent({
+    const Host = {
       render: () =>
         h(InfiniteList, { list, emptyText: '暂无信息' }, () => list.items.value.map((i) => h('p', { class: 'row' }, String(i.id)))),
-    })
+    }
     return { list, wrapper: mount(Host) }
   }
 
@@ -116,8 +117,10 @@ describe('InfiniteList', () => {
     const { list, wrapper } = listPage([new Error('500'), { data: [{ id: 1 }], next_page_url: null }])
     await list.load()
     await flushPromises()
-    expect(wrapper.text()).toContain('加载失败，点击重试')
-    await wrapper.find('.van-list__error-text').trigger('click')
+    const retry = wrapper.find('button.load-more')
+    expect(retry.attributes('type')).toBe('button')
+    expect(retry.text()).toBe('加载失败，点击重试')
+    await retry.trigger('click')
     await flushPromises()
     expect(wrapper.findAll('.row').map((r) => r.text())).toEqual(['1'])
   })

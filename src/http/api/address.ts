@@ -1,5 +1,5 @@
 import { http } from '@/http/client'
-import { garbled, listOf } from '@/http/replies'
+import { listOf } from '@/http/replies'
 import type { Address, AddressInput } from '@/types/address'
 
 /** The user's addresses, the default one first; `limit` 1 answers the default address alone. */
@@ -12,12 +12,8 @@ export function listAddresses(limit?: number): Promise<Address[]> {
  * reply rejects: it says nothing about whether the user has addresses.
  */
 export function getDefaultAddress(): Promise<Address | undefined> {
-  return http.get<unknown>('api/addresses', { params: { limit: 1 } }).then((r) => {
-    const list = listOf<Address>(r.data, 'id')
-    // "[null]" is a broken reply, not "no address".
-    if (list.length === 0 && Array.isArray(r.data) && r.data.length > 0) garbled(r.data)
-    return list[0]
-  })
+  // "[null]" is a broken reply, not "no address": the reader fails it.
+  return http.get<unknown>('api/addresses', { params: { limit: 1 } }).then((r) => listOf<Address>(r.data, 'id')[0])
 }
 
 export function setDefaultAddress(id: number): Promise<void> {

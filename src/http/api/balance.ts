@@ -6,7 +6,7 @@ import type { BalanceWithdrawalBody, TransactionRecord, TransactionRecordPage, T
 /** One page of a merchant's balance transactions. */
 export function listTransactionRecords(uid: number | string, query: { page: number; page_size: number }): Promise<TransactionRecordPage> {
   const params: TransactionRecordQuery = { uid, page_size: query.page_size, page: query.page, type_desc: 'TRANSACTION' }
-  return http.get('api/userBalanceRecord', { params: { ...params } }).then((r) => pageOf<TransactionRecord>(r.data, 'id'))
+  return http.get('api/userBalanceRecord', { params: { ...params } }).then((r) => pageOf<TransactionRecord>(r.data))
 }
 
 /** A withdrawal from the merchant's balance to the stored withdrawal account. */
@@ -17,7 +17,7 @@ export function withdrawBalance(body: BalanceWithdrawalBody): Promise<void> {
 /** A page of point records with its `consume` (0 when the reply carries none). */
 export function pointRecordPageOf(reply: unknown): PointRecordPage {
   const consume = recordOf(reply)?.consume
-  return { ...pageOf<PointRecord>(reply, 'id', 'created_at'), consume: typeof consume === 'number' || typeof consume === 'string' ? consume : 0 }
+  return { ...pageOf<PointRecord>(reply), consume: typeof consume === 'number' || typeof consume === 'string' ? consume : 0 }
 }
 
 /** One page of consumption point records (income or expenditure) of one year. */

@@ -14,7 +14,7 @@ export interface CommentQuery {
 
 /** One page of the comments of a commentable object, in the server's order. */
 export function listComments(query: CommentQuery): Promise<Page<Comment>> {
-  return http.get<Page<Comment>>('api/comments', { params: { ...query } }).then((r) => pageOf<Comment>(r.data, 'id', 'user'))
+  return http.get<Page<Comment>>('api/comments', { params: { ...query } }).then((r) => pageOf<Comment>(r.data))
 }
 
 

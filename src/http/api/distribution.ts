@@ -1,8 +1,8 @@
 import { http } from '@/http/client'
-import { entriesOf, pageOf } from '@/http/replies'
+import { garbled, isRecord, listOf, pageOf } from '@/http/replies'
 import type { PageQuery } from '@/types/page'
 import type { Page } from '@/types/page'
-import type { SecondLevelReply, TeamMember } from '@/types/referral'
+import type { TeamMember } from '@/types/referral'
 
 /** The users the signed-in user brought in (level 1), paged. */
 export function listTeamMembers(page: PageQuery): Promise<Page<TeamMember>> {
@@ -11,9 +11,9 @@ export function listTeamMembers(page: PageQuery): Promise<Page<TeamMember>> {
     .then((r) => pageOf<TeamMember>(r.data, 'id'))
 }
 
-/** The users that level-1 member `pid` brought in (level 2), all at once. */
+/** The users that level-1 member `pid` brought in (level 2), all at once; a reply without its `data` list fails. */
 export function listSecondLevel(pid: number): Promise<TeamMember[]> {
   return http
-    .get<SecondLevelReply>('api/distribution', { params: { level: 2, pid } })
-    .then((r) => (Array.isArray(r.data?.data) ? entriesOf<TeamMember>(r.data.data, ['name']) : []))
+    .get<unknown>('api/distribution', { params: { level: 2, pid } })
+    .then((r) => (isRecord(r.data) && Array.isArray(r.data.data) ? listOf<TeamMember>(r.data.data, 'name') : garbled(r.data)))
 }

@@ -21,12 +21,12 @@ export interface MerchantSearchQuery {
 }
 
 export function listMerchants(query: NearbyQuery | MerchantSearchQuery): Promise<Page<Merchant>> {
-  return http.get<Page<Merchant>>('api/merchant', { params: { ...query } }).then((r) => pageOf<Merchant>(r.data, 'id', 'user'))
+  return http.get<Page<Merchant>>('api/merchant', { params: { ...query } }).then((r) => pageOf<Merchant>(r.data, 'id'))
 }
 
 /** "推荐商家" of the home screen: only the first page is shown. */
 export function listRecommendedMerchants(): Promise<Page<Merchant>> {
-  return http.get<Page<Merchant>>('api/getRecommendMerchant', { params: { page_size: 20 } }).then((r) => pageOf<Merchant>(r.data, 'id', 'user'))
+  return http.get<Page<Merchant>>('api/getRecommendMerchant', { params: { page_size: 20 } }).then((r) => pageOf<Merchant>(r.data, 'id'))
 }
 
 export function getStore(id: string): Promise<Store> {

@@ -51,7 +51,7 @@ export function listOfflineOrders(query: OfflineOrderQuery): Promise<OfflineOrde
     .get<OfflineOrderPage>('api/userBalanceRecord', {
       params: { page_size: query.page_size, page: query.page, type_desc: 'UNDERLINE', option: query.option, type: query.type, status: 1, year: query.year },
     })
-    .then((r) => ({ ...pageOf<OfflineOrderRecord>(r.data, 'id'), consume: sumOf(recordOf(r.data)?.consume) }))
+    .then((r) => ({ ...pageOf<OfflineOrderRecord>(r.data), consume: sumOf(recordOf(r.data)?.consume) }))
 }
 
 function sumOf(value: unknown): number | string | undefined {

@@ -1,5 +1,6 @@
 import { http } from '@/http/client'
-import { pageOf } from '@/http/replies'
+import { garbled, pageOf } from '@/http/replies'
+import { isPictureAddress } from '@/utils/picture'
 import type { PageQuery } from '@/types/page'
 import type { Page } from '@/types/page'
 import type { DrawnPrize, LuckDrawBody, PrizeRecord } from '@/types/redEnvelopes'
@@ -14,7 +15,13 @@ export function listPrizes({ page, page_size }: PageQuery): Promise<Page<PrizeRe
   return http.get<unknown>('api/redEnvelopes/prize', { params: { page_size, page } }).then((r) => pageOf<PrizeRecord>(r.data, 'id'))
 }
 
-/** The address of the signed-in user's red-envelope QR picture; the reply body is the address itself. */
+/**
+ * The address of the signed-in user's red-envelope QR picture; the reply body is the address
+ * itself. A body that names no picture fails the request.
+ */
 export function getRedEnvelopeQrcode(): Promise<string> {
-  return http.get<string>('api/redEnvelopes/qrcode', { responseType: 'text' }).then((r) => r.data.trim())
+  return http.get<unknown>('api/redEnvelopes/qrcode', { responseType: 'text' }).then((r) => {
+    const address = typeof r.data === 'string' ? r.data.trim() : ''
+    return isPictureAddress(address) ? address : garbled(r.data)
+  })
 }

@@ -7,5 +7,5 @@ import type { PeriodParams, Referee, RefereePage } from '@/types/referral'
 export function listReferees(period: PeriodParams, page: PageQuery): Promise<RefereePage> {
   return http
     .get<unknown>('api/referee', { params: { year: period.year, month: period.month, page: page.page, page_size: page.page_size } })
-    .then((r) => pageOf<Referee>(r.data, 'id') as RefereePage)
+    .then((r) => pageOf<Referee>(r.data, 'name') as RefereePage)
 }

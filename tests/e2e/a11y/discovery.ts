@@ -1,5 +1,5 @@
 import { expect } from '@playwright/test'
-import { type A11yScreen } from './types'
+import { settled, type A11yScreen } from './types'
 import { CUSTOMER } from '../../../server/data/demoPhones.ts'
 
 /** The discovery screens, each with what its visitor came for on screen. */
@@ -73,6 +73,16 @@ export const screens: A11yScreen[] = [
     ready: async (page) => {
       await page.getByRole('button', { name: '加入购物车' }).click()
       await expect(page.locator('.spec-sheet').getByRole('button', { name: '确定' })).toBeVisible()
+    },
+  },
+  {
+    name: 'specification sheet with a toast over it',
+    path: '/goodsDetails/7',
+    ready: async (page) => {
+      await page.getByRole('button', { name: '加入购物车' }).click()
+      await settled(page.locator('.spec-sheet'))
+      await page.locator('.spec-sheet').getByRole('button', { name: '确定' }).click()
+      await settled(page.locator('.van-toast', { hasText: '请选择规格' }))
     },
   },
   {

@@ -1,5 +1,5 @@
 import { expect } from '@playwright/test'
-import { type A11yScreen } from './types'
+import { settled, type A11yScreen } from './types'
 import { CUSTOMER, MERCHANT, STAFF } from '../../../server/data/demoPhones.ts'
 
 export const screens: A11yScreen[] = [
@@ -20,6 +20,16 @@ export const screens: A11yScreen[] = [
     path: '/myRecommendedUsers',
     as: STAFF,
     ready: (page) => expect(page.getByText('总计：31')).toBeVisible(),
+  },
+  {
+    name: 'recommended users, year picker open',
+    path: '/myRecommendedUsers',
+    as: STAFF,
+    ready: async (page) => {
+      await expect(page.getByText('总计：31')).toBeVisible()
+      await page.getByRole('button', { name: 'YYYY 年' }).click()
+      await settled(page.locator('.van-popup', { has: page.locator('.van-picker') }))
+    },
   },
   {
     name: 'referral team with a panel open',
@@ -44,6 +54,16 @@ export const screens: A11yScreen[] = [
     path: '/myMerchants',
     as: STAFF,
     ready: (page) => expect(page.getByText('共35位商户')).toBeVisible(),
+  },
+  {
+    name: 'signed merchants, date picker open',
+    path: '/myMerchants',
+    as: STAFF,
+    ready: async (page) => {
+      await expect(page.getByText('共35位商户')).toBeVisible()
+      await page.locator('.period-filter__choice').last().click()
+      await settled(page.locator('.van-popup', { has: page.locator('.van-picker') }))
+    },
   },
   {
     name: 'merchant information',

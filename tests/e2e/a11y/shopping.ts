@@ -1,5 +1,5 @@
 import { expect } from '@playwright/test'
-import { type A11yScreen } from './types'
+import { settled, type A11yScreen } from './types'
 import { CUSTOMER, MERCHANT } from '../../../server/data/demoPhones.ts'
 
 /** One buy-now line of the rice, as the specification sheet hands it over. */
@@ -21,6 +21,24 @@ export const screens: A11yScreen[] = [
     ready: (page) => expect(page.getByText('林小满')).toBeVisible(),
   },
   {
+    name: 'order confirmation, points picker open',
+    path: `/confrimOrder?list=${encodeURIComponent(RICE)}`,
+    as: CUSTOMER,
+    ready: async (page) => {
+      await page.getByText('积分支付').click()
+      await settled(page.locator('.van-popup', { has: page.locator('.van-picker') }))
+    },
+  },
+  {
+    name: 'order confirmation, payment picker open',
+    path: `/confrimOrder?list=${encodeURIComponent(RICE)}`,
+    as: CUSTOMER,
+    ready: async (page) => {
+      await page.getByText('支付方式').click()
+      await settled(page.locator('.van-popup', { has: page.locator('.van-picker') }))
+    },
+  },
+  {
     name: 'order list, every order',
     path: '/orderStatus/全部',
     as: CUSTOMER,
@@ -33,10 +51,30 @@ export const screens: A11yScreen[] = [
     ready: (page) => expect(page.getByText('到底了')).toBeVisible(),
   },
   {
+    name: 'order list, payment sheet open',
+    path: '/orderStatus/待抵扣',
+    as: CUSTOMER,
+    ready: async (page) => {
+      await page.locator('.order-card', { hasText: 'LM202612201001' }).getByRole('button', { name: '去兑换' }).first().click()
+      await page.getByRole('button', { name: '确认' }).click()
+      await settled(page.locator('.van-action-sheet'))
+    },
+  },
+  {
     name: "order list, a merchant's offline orders",
     path: '/orderStatus/线下订单',
     as: MERCHANT,
     ready: (page) => expect(page.getByText('二维码收款').first()).toBeVisible(),
+  },
+  {
+    name: "order list, a merchant's offline orders with the year picker open",
+    path: '/orderStatus/线下订单',
+    as: MERCHANT,
+    ready: async (page) => {
+      await expect(page.getByText('二维码收款').first()).toBeVisible()
+      await page.locator('.offline-bar__year').click()
+      await settled(page.locator('.van-popup', { has: page.locator('.van-picker') }))
+    },
   },
   {
     name: 'address list, choosing for an order',
@@ -49,6 +87,15 @@ export const screens: A11yScreen[] = [
     path: `/changeAddress?item=${encodeURIComponent(JSON.stringify({ id: 1, consignee: '林小满', phone: CUSTOMER, province: '上海市', city: '上海市', district: '徐汇区', address: '漕溪北路 398 号', is_default: 1 }))}`,
     as: CUSTOMER,
     ready: (page) => expect(page.getByPlaceholder('请输入姓名')).toHaveValue('林小满'),
+  },
+  {
+    name: 'address form, region picker open',
+    path: '/changeAddress',
+    as: CUSTOMER,
+    ready: async (page) => {
+      await page.getByLabel('所在地区').click()
+      await settled(page.locator('.van-popup', { has: page.locator('.van-picker') }))
+    },
   },
   {
     name: 'review form',

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test'
+import { expect, type Locator, type Page } from '@playwright/test'
 
 /** One screen in the state its user sees it, for the accessibility pass. */
 export interface A11yScreen {
@@ -12,3 +12,11 @@ export interface A11yScreen {
   ready(page: Page): Promise<void>
 }
 
+/**
+ * Waits until `what` (a sheet, a picker's pop-up, a toast) is shown and its entry transition has
+ * ended, so that the pass reads its colours as the user sees them, not half faded in.
+ */
+export async function settled(what: Locator): Promise<void> {
+  await expect(what).toBeVisible()
+  await what.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished.catch(() => undefined))))
+}

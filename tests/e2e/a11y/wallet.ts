@@ -1,5 +1,5 @@
 import { expect } from '@playwright/test'
-import { type A11yScreen } from './types'
+import { settled, type A11yScreen } from './types'
 import { CUSTOMER, MERCHANT } from '../../../server/data/demoPhones.ts'
 
 export const screens: A11yScreen[] = [
@@ -65,6 +65,16 @@ export const screens: A11yScreen[] = [
     path: '/myPoints?type=1',
     as: CUSTOMER,
     ready: (page) => expect(page.getByText('到底了')).toBeVisible(),
+  },
+  {
+    name: 'consumption point income, year picker open',
+    path: '/myPoints?type=1',
+    as: CUSTOMER,
+    ready: async (page) => {
+      await expect(page.getByText('到底了')).toBeVisible()
+      await page.locator('.my-points__year').click()
+      await settled(page.locator('.van-popup', { has: page.locator('.van-picker') }))
+    },
   },
   {
     name: 'consumption point expenditure with order lines',
