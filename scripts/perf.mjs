@@ -3,7 +3,8 @@
 // (mobile, simulated slow 4G, performance only) in this machine's Chromium, five times on each page
 // with a cold cache and five times with a warm one, the pages taking turns. It prints the medians
 // and how many runs met each bar. Timings are noisy on a shared machine, so it is not part of
-// `npm test`. PERF_RUNS sets the runs per page, CHROMIUM_PATH picks another browser.
+// `npm test`. PERF_RUNS sets the runs per page, PERF_PAGES other routes (comma-separated, e.g.
+// "/,/userInfo"), CHROMIUM_PATH another browser.
 import { spawn, spawnSync, execFileSync } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -12,7 +13,7 @@ import lighthouse from 'lighthouse'
 import { launch } from 'chrome-launcher'
 import { root } from './ensure-build.mjs'
 
-const PAGES = ['/home', '/goodsDetails/1']
+const PAGES = process.env.PERF_PAGES ? process.env.PERF_PAGES.split(',') : ['/home', '/goodsDetails/1']
 const RUNS = Number(process.env.PERF_RUNS ?? 5)
 
 /** the bars a run is held to */
@@ -100,9 +101,16 @@ function report(label, path, runs) {
 const outDir = mkdtempSync(join(tmpdir(), 'lumora-perf-'))
 let server
 let chrome
+const cleanUp = async () => {
+  await chrome?.kill()
+  server?.child.kill('SIGTERM')
+  rmSync(outDir, { recursive: true, force: true })
+}
+for (const signal of ['SIGINT', 'SIGTERM']) process.once(signal, () => void cleanUp().then(() => process.exit(1)))
 try {
   build(outDir)
   server = await startServer(outDir)
+  console.log(`Built; measuring ${PAGES.join(', ')} …`)
   chrome = await launch({
     chromePath: chromiumPath(),
     chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--disable-dev-shm-usage'],
@@ -119,7 +127,5 @@ try {
   console.log(`Lighthouse ${RUNS}× per page, mobile, simulated slow 4G, performance only; medians:`)
   for (const [label, byPage] of Object.entries(runs)) for (const [path, list] of byPage) report(label, path, list)
 } finally {
-  await chrome?.kill()
-  server?.child.kill('SIGTERM')
-  rmSync(outDir, { recursive: true, force: true })
+  await cleanUp()
 }
