@@ -10,6 +10,7 @@ import { listAds } from '@/http/api/ads'
 import { listTopCategories } from '@/http/api/category'
 import { getGoods, listHotGoods, listRecommendedGoods } from '@/http/api/goods'
 import { listRecommendedMerchants } from '@/http/api/merchant'
+import { pictureUrl } from '@/utils/picture'
 import type { StoredUser } from '@/types/user'
 
 const early = new Map<string, Promise<unknown>>()
@@ -20,6 +21,17 @@ function sendEarly(key: string, send: () => Promise<unknown>): void {
   // the client reports a failure; one that no screen takes up is not left unhandled
   reply.catch(() => undefined)
   early.set(key, reply)
+}
+
+/**
+ * Starts the download of the picture the screen will show first as soon as its address is known,
+ * at high priority: the screen's own picture then finds it in the browser's memory.
+ */
+function warmPicture(address: string | undefined): void {
+  if (!address) return
+  const picture = new Image()
+  picture.setAttribute('fetchpriority', 'high')
+  picture.src = address
 }
 
 /** The reply start-up sent for `key`, taken once; otherwise `send` goes out now. */
@@ -62,12 +74,23 @@ export function sendOpeningRequests(start: RouteLocationResolved, user: StoredUs
     const uid = user?.id ?? ''
     sendEarly(HOME.categories, () => listTopCategories('goods'))
     sendEarly(HOME.recommended(uid), () => listRecommendedGoods(uid))
-    sendEarly(HOME.ads, () => listAds(1))
+    sendEarly(HOME.ads, () =>
+      listAds(1).then((list) => {
+        warmPicture(pictureUrl(list[0]?.body))
+        return list
+      }),
+    )
     sendEarly(HOME.merchants, () => belowTheFold(listRecommendedMerchants))
     sendEarly(HOME.hot, () => belowTheFold(listHotGoods))
   } else if (start.name === 'GoodsDetails' && typeof start.params.id === 'string') {
     const id = start.params.id
     const uid = user === undefined ? '' : user.id
-    sendEarly(goodsKey(id, uid), () => getGoods(id, uid))
+    sendEarly(goodsKey(id, uid), () =>
+      getGoods(id, uid).then((goods) => {
+        const first: unknown = Array.isArray(goods?.attachments) ? goods.attachments[0] : undefined
+        if (typeof first === 'string') warmPicture(first)
+        return goods
+      }),
+    )
   }
 }
