@@ -17,11 +17,15 @@ if (!existsSync(manifestPath)) {
 const manifest = JSON.parse(readFileSync(manifestPath, 'utf8'))
 const routes = readFileSync(join(root, 'src', 'router', 'routes.ts'), 'utf8')
 
+/** The screen's source file: its loader's import, or the static import of a screen in the entry. */
 function screenFile(path) {
   const line = routes.split('\n').find((l) => l.includes(`path: '${path}',`))
-  const match = line && /import\('@\/([^']+)'\)/.exec(line)
-  if (!match) throw new Error(`no screen found for ${path} in the route table`)
-  return `src/${match[1]}`
+  const lazy = line && /import\('@\/([^']+)'\)/.exec(line)
+  if (lazy) return `src/${lazy[1]}`
+  const name = line && /component: (\w+) \}/.exec(line)?.[1]
+  const imported = name && new RegExp(`^import ${name} from '@/([^']+)'`, 'm').exec(routes)
+  if (!imported) throw new Error(`no screen found for ${path} in the route table`)
+  return `src/${imported[1]}`
 }
 
 function collect(keys) {

@@ -1,5 +1,6 @@
 import { createApp, defineAsyncComponent } from 'vue'
 import { createPinia } from 'pinia'
+import { START_LOCATION } from 'vue-router'
 import './styles/theme.css'
 import './styles/toast'
 import './styles/base.css'
@@ -13,6 +14,9 @@ import { createBackKeyHandler } from './platform/backKey'
 import LoadMore from './components/LoadMore.vue'
 import { createLazyDirective } from './directives/lazy'
 import { installSafetyNet } from './platform/safetyNet'
+import { dropOpenings, sendOpeningRequests } from './router/openings'
+import { isAndroid } from './platform/env'
+import { inNextTask } from './platform/tasks'
 
 const staticPicture = (name: string): string => `${import.meta.env.BASE_URL}static/${name}`
 
@@ -25,10 +29,13 @@ const router = createAppRouter()
 installGuards(router, { store })
 // An unexpected error is logged with its route; the window and the tab bar stay usable.
 installSafetyNet(app, router)
+/** the route the client starts on, as the first navigation will find it */
+const start = router.resolve(router.options.history.location)
 configureHttp({
   token: () => store.heldToken(),
   logout: () => store.logout(),
-  currentRoute: () => router.currentRoute.value,
+  // a reply that comes before the first navigation is through belongs to the start route
+  currentRoute: () => (router.currentRoute.value === START_LOCATION ? start : router.currentRoute.value),
   replace: (to) => router.replace(to).catch(() => undefined),
   push: (to) => router.push(to).catch(() => undefined),
 })
@@ -40,11 +47,23 @@ app.component('LoadMore', LoadMore)
 app.component('InfiniteList', defineAsyncComponent(() => import('./components/InfiniteList.vue')))
 app.directive('lazy', createLazyDirective({ loading: staticPicture('loading.png'), error: staticPicture('error.png') }))
 
+// The start screen's opening requests leave now, while its code is still being built; in the
+// native shell on Android the home screen sends them itself, after its update check. The user
+// record is the one the root view restores below.
+store.restoreUserInfo()
+if (!(start.name === 'home' && isAndroid())) sendOpeningRequests(start, store.userInfo)
+// whatever the first screen did not take is stale once the user moves on
+router.beforeEach((_to, from) => {
+  if (from !== START_LOCATION) dropOpenings()
+})
+
 // 3. start the router (its first navigation runs the refresh step and the sign-in check)
 app.use(router)
 
-// 4.–5. root view: restores a stored sign-in, starts the count timer, shows the current route
-app.mount('#app')
+// 4.–5. root view: restores a stored sign-in, starts the count timer, shows the current route; in
+// a task of its own, so that the requests above are out and the entry's evaluation and the first
+// build are two shorter tasks rather than one long one
+inNextTask(() => app.mount('#app'))
 // the other start-up screens once the first one has loaded, so they never compete with it
 afterFirstScreen(() => void prefetchStartupScreens(), () => requestsInFlight() > 0)
 

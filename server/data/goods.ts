@@ -3,7 +3,7 @@ import { table } from '../db.ts'
 import type { Goods, GoodsSummary, SpecGroup, SpecPrice } from '../../src/types/goods.ts'
 
 /**
- * A goods as the server keeps it. Pictures are stored names ("goods/1.svg"); the replies turn the
+ * A goods as the server keeps it. Pictures are stored names ("goods/1.jpg"); the replies turn the
  * main picture and the carousel into full addresses, as the platform does.
  */
 export interface GoodsRow {
@@ -154,7 +154,7 @@ function specPrices(id: number, price: number, specs: NonNullable<SeedGoods['spe
 
 function seedRow(g: SeedGoods, index: number): GoodsRow {
   const id = index + 1
-  const picture = `goods/${id}.svg`
+  const picture = `goods/${id}.jpg`
   const row: GoodsRow = {
     id,
     category_id: g.category,
@@ -163,7 +163,7 @@ function seedRow(g: SeedGoods, index: number): GoodsRow {
     original_price: g.market,
     unit: g.unit,
     picture,
-    pictures: g.noPictures ? [] : [picture, `goods/${id}-2.svg`, `goods/${id}-3.svg`],
+    pictures: g.noPictures ? [] : [picture, `goods/${id}-2.jpg`, `goods/${id}-3.jpg`],
     give_integral: Math.round(g.price * 0.05),
     sales_count: g.sales,
     stock: g.stock ?? 100,
@@ -172,9 +172,9 @@ function seedRow(g: SeedGoods, index: number): GoodsRow {
     is_recommend: g.recommend ? 1 : 0,
     content:
       `<p>${g.intro}</p>` +
-      `<p><img src="{storage}goods/${id}-2.svg" alt=""></p>` +
+      `<p><img src="{storage}goods/${id}-2.jpg" alt=""></p>` +
       `<p>【规格参数】单位：${g.unit}　发货地：浙江杭州　售后：七天无理由退换</p>` +
-      `<p><img src="{storage}goods/${id}-3.svg" alt=""></p>`,
+      `<p><img src="{storage}goods/${id}-3.jpg" alt=""></p>`,
     created_at: `2026-0${1 + (index % 9)}-${String(1 + (index % 27)).padStart(2, '0')} 10:00:00`,
   }
   if (g.specs) {

@@ -169,6 +169,24 @@ function decode(text: string, responseType: RequestConfig['responseType']): unkn
 
 let inFlight = 0
 
+/** the fetch priority of the requests being sent by `withPriority`'s work */
+let scopedPriority: RequestPriority | undefined
+
+/**
+ * Runs `send` with every request it sends at once (before its first await) at `priority`: what a
+ * screen shows below the fold or later asks at low priority, so that the first screen's own
+ * requests and pictures go first. Answers what `send` answers.
+ */
+export function withPriority<T>(priority: RequestPriority, send: () => T): T {
+  const outer = scopedPriority
+  scopedPriority = priority
+  try {
+    return send()
+  } finally {
+    scopedPriority = outer
+  }
+}
+
 /** Requests sent and not yet answered (start-up waits for the first screen's data). */
 export function requestsInFlight(): number {
   return inFlight
@@ -184,6 +202,7 @@ async function send<T>(method: string, url: string, body: unknown, config: Reque
 }
 
 async function sendNow<T>(method: string, url: string, body: unknown, config: RequestConfig): Promise<HttpResponse<T>> {
+  const priority = scopedPriority
   const headers = new Headers({ Accept: 'application/json, text/plain, */*', ...config.headers })
   const token = hooks?.token()
   if (token !== undefined) headers.set('Authorization', `Bearer ${token}`)
@@ -199,6 +218,7 @@ async function sendNow<T>(method: string, url: string, body: unknown, config: Re
       headers,
       body: encodeBody(body, headers),
       signal: controller.signal,
+      ...(priority ? { priority } : {}),
     })
     const text = await reply.text()
     if (reply.status < 200 || reply.status > 299) {

@@ -102,7 +102,8 @@ export function createAppRouter(history: RouterHistory = createWebHashHistory(),
     // The router writes spaces as "+"; written as %20 they read back the same way.
     stringifyQuery: (query) => stringifyQuery(query).replace(/\+/g, '%20'),
     // Cached screens put their own inner lists back where they were; the window starts at the top.
-    scrollBehavior: () => ({ top: 0 }),
+    // The first screen is there already: scrolling it would only force a layout during its build.
+    scrollBehavior: (_to, from) => (from === START_LOCATION ? false : { top: 0 }),
   })
   // A screen that fails to load (or takes over two minutes) drops the navigation silently; one
   // whose code a deployment replaced reloads the page once, which then knows the new files.

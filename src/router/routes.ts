@@ -3,11 +3,13 @@
  * interface (ads, QR codes and the server's return pages carry them), so they stay letter for
  * letter as they are, "/confrimOrder" and "/messageDateils" included.
  *
- * The ten screens a user can land on straight from start-up, a link or a QR code (`startup`) are
- * fetched as soon as the client shows its first screen; every other screen (`lazyScreen`, its loader
- * in `./screens`) loads when its route is first opened.
+ * The home screen, where almost every start ends up, comes with the entry itself: its code arrives
+ * in the client's first files. The nine other screens a user can land on straight from start-up, a
+ * link or a QR code (`startup`) are fetched as soon as the client shows its first screen; every
+ * other screen (`lazyScreen`, its loader in `./screens`) loads when its route is first opened.
  */
 import type { RouteRecordRaw } from 'vue-router'
+import Home from '@/view/discovery/Home.vue'
 import { lazyScreen, startup } from './lazy'
 
 declare module 'vue-router' {
@@ -24,7 +26,7 @@ const cached = { keepAlive: true }
 
 export const routes: RouteRecordRaw[] = [
   { path: '/', name: 'welcome', component: startup(() => import('@/view/discovery/Welcome.vue')) },
-  { path: '/home', name: 'home', component: startup(() => import('@/view/discovery/Home.vue')) },
+  { path: '/home', name: 'home', component: Home },
   { path: '/homeClass/:id', name: 'HomeClass', component: startup(() => import('@/view/discovery/Categories.vue')), meta: cached },
   { path: '/redEnvelopes', name: 'redEnvelopes', component: startup(() => import('@/view/rewards/RedEnvelopes.vue')) },
   { path: '/prize', name: 'prize', component: startup(() => import('@/view/rewards/Prize.vue')), meta: auth },

@@ -199,7 +199,7 @@ test.describe('replies the address list cannot use', () => {
 
 test.describe('after signing out', () => {
   test("the next account's order goes to its own address, not to the one chosen before", async ({ page, demo }) => {
-    const rice = JSON.stringify([{ quantity: 1, spec_goods_price_id: '', goods: { id: 2, name: '五常有机稻花香大米 5kg', thumb_img: '/storage/goods/2.svg', shipping_price: 8 }, spec: { price: 260, value: '' } }])
+    const rice = JSON.stringify([{ quantity: 1, spec_goods_price_id: '', goods: { id: 2, name: '五常有机稻花香大米 5kg', thumb_img: '/storage/goods/2.jpg', shipping_price: 8 }, spec: { price: 260, value: '' } }])
     await storeSignIn(page, await demo.login(CUSTOMER))
     await page.goto('/?#/home')
     await pushRoute(page, '/addressSelect?url=confrimOrder')

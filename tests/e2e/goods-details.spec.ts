@@ -148,7 +148,7 @@ test.describe('specification sheet', () => {
       spec: { price: 456, value: '驼色 / 180cm' },
       goods: { id: 7, name: '100%新西兰羊毛 & 羊绒混纺围巾', free_shipping: 0, shipping_price: 6 },
     })
-    expect(String(list[0]?.goods.thumb_img)).toMatch(/^http:\/\/.+\/storage\/goods\/7\.svg$/)
+    expect(String(list[0]?.goods.thumb_img)).toMatch(/^http:\/\/.+\/storage\/goods\/7\.jpg$/)
     // the router reads the same line back
     const fromRouter = await page.evaluate(() => {
       const app = (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { $route: { query: { list: string } } } } } }).__vue_app__

@@ -51,7 +51,7 @@ test.describe('message list', () => {
 
     const threeLines = card(page, '共3件商品已发货')
     await expect(threeLines).toContainText('五常有机稻花香大米 5kg')
-    await expect(threeLines.locator('img')).toHaveAttribute('src', /\/storage\/goods\/2\.svg$/)
+    await expect(threeLines.locator('img')).toHaveAttribute('src', /\/storage\/goods\/2\.jpg$/)
     await expect(threeLines).toContainText('2026-12-26 16:20:00未读')
 
     await expect(card(page, '积分到账提醒')).toBeVisible()

@@ -12,7 +12,7 @@ async function openStart(page: Page): Promise<void> {
 
 const NO_ADDRESS = MERCHANT
 /** the rice as "立即兑换" hands it over: 260 points, postage 8 yuan */
-const RICE_LINE = JSON.stringify([{ quantity: 1, spec_goods_price_id: '', goods: { id: 2, name: '五常有机稻花香大米 5kg', thumb_img: '/storage/goods/2.svg', shipping_price: 8 }, spec: { price: 260, value: '' } }])
+const RICE_LINE = JSON.stringify([{ quantity: 1, spec_goods_price_id: '', goods: { id: 2, name: '五常有机稻花香大米 5kg', thumb_img: '/storage/goods/2.jpg', shipping_price: 8 }, spec: { price: 260, value: '' } }])
 
 interface ServerOrder {
   id: number
@@ -101,7 +101,7 @@ test.describe('postage inside the shell', () => {
     test('a prize whose price is due pays with the first choice, without a picker', async ({ page, demo }) => {
       await storeSignIn(page, await demo.login(CUSTOMER))
       await openStart(page)
-      const line = [{ id: null, quantity: 1, spec_goods_price_id: '', goods: { id: 2, name: encodeURIComponent('五常有机稻花香大米 5kg'), thumb_img: `${demo.url}/storage/goods/2.svg`, free_shipping: 1, shipping_price: 0 }, spec: { price: 12.5, value: '' } }]
+      const line = [{ id: null, quantity: 1, spec_goods_price_id: '', goods: { id: 2, name: encodeURIComponent('五常有机稻花香大米 5kg'), thumb_img: `${demo.url}/storage/goods/2.jpg`, free_shipping: 1, shipping_price: 0 }, spec: { price: 12.5, value: '' } }]
       await pushRoute(page, `/confrimOrder?prize=2&list=${JSON.stringify(line)}`)
       await expect(page.getByText('五常有机稻花香大米 5kg')).toBeVisible()
       await expect(page.locator('.confirm-order__total')).toHaveText('合计：￥12.5')
@@ -221,7 +221,7 @@ test.describe('order confirmation', () => {
     const before = await demo.login(MERCHANT)
     await storeSignIn(page, before)
     await openStart(page)
-    const line = [{ quantity: 4, spec_goods_price_id: '', goods: { id: 2, name: '五常有机稻花香大米 5kg', thumb_img: `${demo.url}/storage/goods/2.svg`, shipping_price: 8 }, spec: { price: 260, value: '' } }]
+    const line = [{ quantity: 4, spec_goods_price_id: '', goods: { id: 2, name: '五常有机稻花香大米 5kg', thumb_img: `${demo.url}/storage/goods/2.jpg`, shipping_price: 8 }, spec: { price: 260, value: '' } }]
     // the merchant has no address yet: add one first
     const res = await fetch(`${demo.url}/api/addresses`, {
       method: 'POST',
@@ -242,7 +242,7 @@ test.describe('order confirmation', () => {
     const bodies = postsTo(page, '/api/orders')
     const pays = countRequests(page, 'GET', /^\/api\/pay\//)
     await openStart(page)
-    const line = [{ id: null, quantity: 1, spec_goods_price_id: '', goods: { id: 3, name: encodeURIComponent('不锈钢保温焖烧杯 500ml'), thumb_img: `${demo.url}/storage/goods/3.svg`, free_shipping: 1, shipping_price: 0 }, spec: { price: 0, value: '' } }]
+    const line = [{ id: null, quantity: 1, spec_goods_price_id: '', goods: { id: 3, name: encodeURIComponent('不锈钢保温焖烧杯 500ml'), thumb_img: `${demo.url}/storage/goods/3.jpg`, free_shipping: 1, shipping_price: 0 }, spec: { price: 0, value: '' } }]
     await pushRoute(page, `/confrimOrder?prize=1&list=${JSON.stringify(line)}`)
     await expect(page.locator('.confirm-order__total')).toHaveText('合计：￥0')
     await page.getByRole('button', { name: '立即支付' }).click()

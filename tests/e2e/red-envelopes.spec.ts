@@ -75,8 +75,8 @@ test.describe('each kind shows its result block', () => {
   const cases: Array<{ name: string; type: 1 | 2 | 3 | 4; free?: boolean; tips: string; won: string; sub: string; picture?: string }> = [
     { name: 'consumption points', type: 1, tips: '恭喜您', won: '获得88 消费积分', sub: '（消费积分）' },
     { name: 'reward points', type: 2, tips: '恭喜您', won: '获得20 奖励积分', sub: '（奖励积分）' },
-    { name: 'free goods', type: 3, free: true, tips: '恭喜您', won: '获得不锈钢保温焖烧杯', sub: '（免费商品）', picture: '/storage/goods/3.svg' },
-    { name: 'special-price goods', type: 3, tips: '恭喜您', won: '获得五常有机稻花香大米', sub: '（特价：￥9.9，原价79.9）', picture: '/storage/goods/2.svg' },
+    { name: 'free goods', type: 3, free: true, tips: '恭喜您', won: '获得不锈钢保温焖烧杯', sub: '（免费商品）', picture: '/storage/goods/3.jpg' },
+    { name: 'special-price goods', type: 3, tips: '恭喜您', won: '获得五常有机稻花香大米', sub: '（特价：￥9.9，原价79.9）', picture: '/storage/goods/2.jpg' },
     { name: 'nothing', type: 4, tips: '很遗憾', won: '只差一点点，就差一点点，就抽到了~', sub: '明天再来吧~', picture: '未中奖' },
   ]
   for (const c of cases) {

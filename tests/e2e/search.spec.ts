@@ -114,7 +114,7 @@ test('results are kept: back from goods details shows them at the same offset wi
       original_price: 50,
       unit: '件',
       thumb_img: '',
-      original_img: `goods/${(i % 30) + 1}.svg`,
+      original_img: `goods/${(i % 30) + 1}.jpg`,
       sales_count: 1,
       give_integral: i,
     }))

@@ -61,7 +61,7 @@ test.describe('welcome splash', () => {
     await freezeClock(page)
     await page.goto('/?#/')
     const picture = page.locator('.welcome__picture')
-    await expect(picture).toHaveAttribute('src', /\/storage\/ads\/splash-1\.svg$/)
+    await expect(picture).toHaveAttribute('src', /\/storage\/ads\/splash-1\.jpg$/)
     await page.clock.runFor(2000)
     await picture.click()
     await expect.poll(() => routeOf(page)).toBe('/goodsDetails/2')
@@ -70,7 +70,7 @@ test.describe('welcome splash', () => {
   })
 
   test('an ad without a link is no link, and the countdown goes on', async ({ page }) => {
-    await page.route('**/api/ads/5?limit=1', (route) => route.fulfill({ json: [{ body: 'ads/splash-1.svg' }] }))
+    await page.route('**/api/ads/5?limit=1', (route) => route.fulfill({ json: [{ body: 'ads/splash-1.jpg' }] }))
     await freezeClock(page)
     await page.goto('/?#/')
     await page.clock.runFor(1000)

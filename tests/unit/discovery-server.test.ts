@@ -38,7 +38,7 @@ describe('goods', () => {
 
   it('answers the details with full picture addresses, and no attachments for a goods without pictures', async () => {
     const g = (await get('/api/goods/5')).json() as Record<string, unknown>
-    expect(g.thumb_img).toMatch(/^http:\/\/.+\/storage\/goods\/5\.svg$/)
+    expect(g.thumb_img).toMatch(/^http:\/\/.+\/storage\/goods\/5\.jpg$/)
     expect((g.attachments as string[]).every((a) => a.startsWith('http'))).toBe(true)
     expect(Object.keys(g.spec_prices as object)).toContain('7_12')
     expect(g.collection).toEqual([])

@@ -8,7 +8,7 @@ vi.mock('vant', () => ({
   showToast: (text: string) => toasts.push(text),
 }))
 
-const { http, payHttp, configureHttp, serializeQuery, EXPIRED_TEXT, REQUEST_TIMEOUT_MS } = await import('@/http/client')
+const { http, payHttp, configureHttp, serializeQuery, withPriority, EXPIRED_TEXT, REQUEST_TIMEOUT_MS } = await import('@/http/client')
 const { useStore } = await import('@/store')
 
 interface Nav {
@@ -136,6 +136,13 @@ describe('requests', () => {
     server.reply(200, {})
     await http.get('api/look/count')
     expect(server.last?.headers.get('Authorization') ?? undefined).toBe(header)
+  })
+
+  it('asks at the priority withPriority sets for what it sends at once, and at the default otherwise', async () => {
+    server.reply(200, {})
+    await withPriority('low', () => Promise.all([http.get('api/getHotGoods'), payHttp.get('api/ads/4')]))
+    await http.get('api/getTopNumber')
+    expect(server.sent.map((r) => r.priority)).toEqual(['low', 'low', undefined])
   })
 
   it.each(['api/sms', '/api/sms'])('addresses %s as base URL, one slash, path', async (path) => {

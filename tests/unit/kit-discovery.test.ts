@@ -35,8 +35,8 @@ const goods: Goods = {
   name: '围巾',
   price: 456,
   unit: '条',
-  thumb_img: 'http://x/storage/goods/7.svg',
-  original_img: 'goods/7.svg',
+  thumb_img: 'http://x/storage/goods/7.jpg',
+  original_img: 'goods/7.jpg',
   sales_count: 3,
   give_integral: 1,
   stock: 60,
@@ -52,7 +52,7 @@ describe('discovery kit', () => {
     ['with its market line and count', { exchanged: 12, market: '市场价:¥9/件' }, ['已兑12', '市场价:¥9/件']],
     ['without them', {}, []],
   ])('GoodsCard should link to the goods and show price %s', async (_, extra, lines) => {
-    const { wrapper } = await mountWith(GoodsCard, { to: '/goodsDetails/3', picture: 'goods/3.svg', name: '大米', price: 260, ...extra })
+    const { wrapper } = await mountWith(GoodsCard, { to: '/goodsDetails/3', picture: 'goods/3.jpg', name: '大米', price: 260, ...extra })
     expect(wrapper.get('a').attributes('href')).toBe('/goodsDetails/3')
     expect(wrapper.get('.goods-card__price').text()).toBe('260积分')
     const shown = wrapper.findAll('.goods-card__count, .goods-card__market').map((w) => w.text())

@@ -75,7 +75,7 @@ describe('the luck draw', () => {
     await force(type, free)
     const r = await draw({ uid: 1, phone: '', pid: 0 }, bearer(CUSTOMER))
     expect(r.json()).toMatchObject(expected)
-    if (type === 3) expect((r.json() as DrawnPrize).goods?.thumb_img).toMatch(/^http:\/\/.+\/storage\/goods\/\d+\.svg$/)
+    if (type === 3) expect((r.json() as DrawnPrize).goods?.thumb_img).toMatch(/^http:\/\/.+\/storage\/goods\/\d+\.jpg$/)
   })
 
   it('credits won points at once and keeps a goods prize to claim', async () => {

@@ -47,7 +47,7 @@ function record(fields: Partial<PrizeRecord> = {}): PrizeRecord {
     goods_id: 7,
     status: 0,
     created_at: '2026-12-19 09:15:30',
-    goods: { id: 7, name: '100%新西兰羊毛 & 羊绒混纺围巾', thumb_img: 'http://h/storage/goods/7.svg', free_shipping: 0, shipping_price: 6 },
+    goods: { id: 7, name: '100%新西兰羊毛 & 羊绒混纺围巾', thumb_img: 'http://h/storage/goods/7.jpg', free_shipping: 0, shipping_price: 6 },
     ...fields,
   }
 }
@@ -58,7 +58,7 @@ describe('the prize line', () => {
       id: null,
       quantity: 2,
       spec_goods_price_id: '',
-      goods: { id: 7, name: '100%新西兰羊毛 & 羊绒混纺围巾', thumb_img: 'http://h/storage/goods/7.svg', free_shipping: 0, shipping_price: 6 },
+      goods: { id: 7, name: '100%新西兰羊毛 & 羊绒混纺围巾', thumb_img: 'http://h/storage/goods/7.jpg', free_shipping: 0, shipping_price: 6 },
       spec: { price: 9.9, value: '' },
     })
   })

@@ -43,10 +43,11 @@ describe('route table', () => {
     expect(cachedScreenNames).toEqual(['HomeClass', 'Merchants', 'SearchPageStore', 'SearchGoods', 'UpdateStoreInfo'])
   })
 
-  it('fetches the ten start-up screens at start and every other screen on demand', () => {
+  it('carries home in the entry, fetches the nine other start-up screens at start and every other screen on demand', () => {
+    expect(typeof routes.find((r) => r.path === '/home')?.component).toBe('object')
     const eager = routes.filter((r) => isStartupScreen(r.component)).map((r) => r.path)
     expect(eager).toEqual([
-      '/', '/home', '/homeClass/:id', '/redEnvelopes', '/prize', '/searchPageStore/:id',
+      '/', '/homeClass/:id', '/redEnvelopes', '/prize', '/searchPageStore/:id',
       '/goodsDetails/:id', '/storeDetails/:id', '/comments/:id/:type', '/orderStatus/:status',
     ])
   })

@@ -3,9 +3,9 @@ import { settled, type A11yScreen } from './types'
 import { CUSTOMER, MERCHANT } from '../../../server/data/demoPhones.ts'
 
 /** One buy-now line of the rice, as the specification sheet hands it over. */
-const RICE = JSON.stringify([{ quantity: 1, spec_goods_price_id: '', goods: { id: 2, name: '五常有机稻花香大米 5kg', thumb_img: '/storage/goods/2.svg', shipping_price: 8 }, spec: { price: 260, value: '' } }])
+const RICE = JSON.stringify([{ quantity: 1, spec_goods_price_id: '', goods: { id: 2, name: '五常有机稻花香大米 5kg', thumb_img: '/storage/goods/2.jpg', shipping_price: 8 }, spec: { price: 260, value: '' } }])
 /** The first goods line of the customer's finished, unreviewed order. */
-const REVIEWED = JSON.stringify({ id: 8, goods: { id: 1, shipping_price: 0 }, goods_thumb: '/storage/goods/1.svg', goods_name: '云南古树普洱茶饼 357g', spec_value: '熟茶', goods_price: 620, goods_num: 1 })
+const REVIEWED = JSON.stringify({ id: 8, goods: { id: 1, shipping_price: 0 }, goods_thumb: '/storage/goods/1.jpg', goods_name: '云南古树普洱茶饼 357g', spec_value: '熟茶', goods_price: 620, goods_num: 1 })
 
 export const screens: A11yScreen[] = [
   {

@@ -5,16 +5,20 @@ export interface SentRequest {
   method: string
   headers: Headers
   body: BodyInit | null | undefined
+  priority?: RequestPriority
 }
 
 /** Stands in for `fetch`: answers every request with the reply set last and keeps what was sent. */
 export default class FakeServer {
   last?: SentRequest
+  /** every request, in the order sent */
+  readonly sent: SentRequest[] = []
   private answer: (init: RequestInit) => Promise<Response> = () => Promise.reject(new TypeError('no reply set'))
 
   constructor() {
     vi.stubGlobal('fetch', (url: string, init: RequestInit = {}) => {
-      this.last = { url, method: init.method ?? 'GET', headers: new Headers(init.headers), body: init.body }
+      this.last = { url, method: init.method ?? 'GET', headers: new Headers(init.headers), body: init.body, priority: init.priority }
+      this.sent.push(this.last)
       return this.answer(init)
     })
   }
