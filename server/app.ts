@@ -124,6 +124,8 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
       cacheControl: false,
       setHeaders: (reply, path) => {
         reply.header('cache-control', clientCacheControl(path))
+        // which copy is sent depends on Accept-Encoding, so caches must keep them apart
+        reply.header('vary', 'accept-encoding')
       },
     })
   }

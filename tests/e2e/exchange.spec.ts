@@ -278,21 +278,24 @@ test.describe('the review form', () => {
 })
 
 test.describe('cart replies the cart cannot use', () => {
-  test('a list holding null shows the hint; an unreadable list offers "加载失败，点击重试", which loads it', async ({ page, demo }) => {
-    await storeSignIn(page, await demo.login(CUSTOMER))
-    const errors: string[] = []
-    page.on('pageerror', (e) => errors.push(e.message))
-    await demo.fault({ path: '/api/carts', method: 'GET', times: 2, status: 200, text: '[null]' })
-    await page.goto('/?#/shoppingCart')
-    await expect(page.getByText('您还没有添加商品，快去添加吧~')).toBeVisible()
-    await expect(page.getByRole('tab', { name: '购物车（0）' })).toBeVisible()
-    await demo.fault({ path: '/api/carts', method: 'GET', times: 2, status: 200, body: {} })
-    await pushRoute(page, '/home')
-    await pushRoute(page, '/shoppingCart')
-    const retry = page.getByRole('button', { name: '加载失败，点击重试' })
-    await expect(retry).toBeVisible()
-    await retry.click()
-    await expect(page.locator('.cart-line')).toHaveCount(2)
-    expect(errors).toEqual([])
-  })
+  // A list of nothing but unusable entries is as unreadable as a body that is no list at all:
+  // both offer the retry instead of the empty hint, and the retry loads the cart.
+  for (const [what, fault] of [
+    ['a list holding only null', { text: '[null]' }],
+    ['a body that is no list', { body: {} }],
+  ] as const) {
+    test(`${what} offers "加载失败，点击重试", which loads it`, async ({ page, demo }) => {
+      await storeSignIn(page, await demo.login(CUSTOMER))
+      const errors: string[] = []
+      page.on('pageerror', (e) => errors.push(e.message))
+      await demo.fault({ path: '/api/carts', method: 'GET', times: 2, status: 200, ...fault })
+      await page.goto('/?#/shoppingCart')
+      const retry = page.getByRole('button', { name: '加载失败，点击重试' })
+      await expect(retry).toBeVisible()
+      await expect(page.getByText('您还没有添加商品，快去添加吧~')).toBeHidden()
+      await retry.click()
+      await expect(page.locator('.cart-line')).toHaveCount(2)
+      expect(errors).toEqual([])
+    })
+  }
 })
