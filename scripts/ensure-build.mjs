@@ -18,7 +18,7 @@ export const distDir = join(root, process.env.LUMORA_DIST ?? 'dist')
 
 export function ensureBuild() {
   const built = join(distDir, 'index.html')
-  const sources = ['src', 'public', 'index.html', 'vite.config.ts', 'package-lock.json'].map((p) => newest(join(root, p)))
+  const sources = ['src', 'build', 'public', 'index.html', 'vite.config.ts', 'package-lock.json'].map((p) => newest(join(root, p)))
   if (existsSync(built) && statSync(built).mtimeMs >= Math.max(...sources)) return
   console.log('Building the client …')
   const result = spawnSync(process.execPath, [join(root, 'node_modules', 'vite', 'bin', 'vite.js'), 'build', '--outDir', distDir, '--emptyOutDir'], {

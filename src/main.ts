@@ -20,7 +20,11 @@ import { inNextTask } from './platform/tasks'
 
 const staticPicture = (name: string): string => `${import.meta.env.BASE_URL}static/${name}`
 
-// 1. store, API client and router
+// Start-up runs top to bottom: the store, the router's guards and the API client first, then the
+// shared widgets, the start screen's opening requests, the first navigation, the root view, and
+// last the back key.
+
+// The store, the router with its guards, and the API client, which asks the store for the token.
 const app = createApp(App)
 const pinia = createPinia()
 app.use(pinia)
@@ -40,8 +44,8 @@ configureHttp({
   push: (to) => router.push(to).catch(() => undefined),
 })
 
-// 2. shared widgets under their global names (`<myHeader>` and `<empty>` are imported by the screens
-// that show them, see the build's widget resolver)
+// Shared widgets under their global names (`<myHeader>` and `<empty>` are imported by the screens
+// that show them, see the build's widget resolver, build/sharedWidgets.ts).
 app.component('LoadMore', LoadMore)
 // The list widget (and the kit's list) loads with the first screen that shows one.
 app.component('InfiniteList', defineAsyncComponent(() => import('./components/InfiniteList.vue')))
@@ -57,17 +61,17 @@ router.beforeEach((_to, from) => {
   if (from !== START_LOCATION) dropOpenings()
 })
 
-// 3. start the router (its first navigation runs the refresh step and the sign-in check)
+// The router starts: its first navigation runs the refresh step and the sign-in check.
 app.use(router)
 
-// 4.–5. root view: restores a stored sign-in, starts the count timer, shows the current route; in
+// The root view restores a stored sign-in, starts the count timer and shows the current route; in
 // a task of its own, so that the requests above are out and the entry's evaluation and the first
 // build are two shorter tasks rather than one long one
 inNextTask(() => app.mount('#app'))
 // the other start-up screens once the first one has loaded, so they never compete with it
 afterFirstScreen(() => void prefetchStartupScreens(), () => requestsInFlight() > 0)
 
-// 6. the hardware back key, inside the shell only
+// The hardware back key, inside the shell only.
 whenShellReady((shell) => {
   shell.onBackButton(createBackKeyHandler({ goBack: () => router.back(), quit: () => shell.quit() }))
 })

@@ -7,6 +7,8 @@
  * in the client's first files. The nine other screens a user can land on straight from start-up, a
  * link or a QR code (`startup`) are fetched as soon as the client shows its first screen; every
  * other screen (`lazyScreen`, its loader in `./screens`) loads when its route is first opened.
+ * The build lists the start-up screens' files for that early fetch as the modules this table
+ * imports itself (build/startupPrefetch.ts): a screen is imported here only through `startup`.
  */
 import type { RouteRecordRaw } from 'vue-router'
 import Home from '@/view/discovery/Home.vue'

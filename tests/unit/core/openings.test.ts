@@ -1,0 +1,64 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createMemoryHistory } from 'vue-router'
+import FakeServer from '../support/fakeServer'
+
+vi.mock('vant', () => ({ showFailToast: vi.fn(), showToast: vi.fn() }))
+
+const { createAppRouter } = await import('@/router')
+const { dropOpenings, goodsKey, HOME, opening, sendOpeningRequests } = await import('@/router/openings')
+
+let server: FakeServer
+const router = createAppRouter(createMemoryHistory())
+const sent = (): Array<[string, RequestPriority | undefined]> => server.sent.map((r) => [new URL(r.url).pathname + new URL(r.url).search, r.priority])
+
+beforeEach(() => {
+  dropOpenings()
+  server = new FakeServer()
+  server.reply(200, [])
+})
+
+describe('opening requests sent by the entry', () => {
+  it('sends home\'s five in the screen\'s order, the sections below the fold at low priority', () => {
+    sendOpeningRequests(router.resolve('/home'), { id: 7 })
+    expect(sent()).toEqual([
+      ['/api/getTopNumber?belongs_to=goods', undefined],
+      ['/api/getRecGoods?uid=7', undefined],
+      ['/api/ads/1', undefined],
+      ['/api/getRecommendMerchant?page_size=20', 'low'],
+      ['/api/getHotGoods', 'low'],
+    ])
+  })
+
+  it.each([
+    ['a signed-out user', undefined, '/api/goods/3?uid=', ''],
+    ['a record without id', {}, '/api/goods/3', undefined],
+    ['a user', { id: 9 }, '/api/goods/3?uid=9', 9],
+  ] as const)('sends the goods of "/goodsDetails/3" for %s', (_name, user, path, uid) => {
+    sendOpeningRequests(router.resolve('/goodsDetails/3'), user)
+    expect(sent()).toEqual([[path, undefined]])
+    // the screen asks with the same goods and uid: it takes that request instead of a second one
+    void opening(goodsKey('3', uid), () => Promise.reject(new Error('sent twice')))
+    expect(server.sent).toHaveLength(1)
+  })
+
+  it('sends nothing for other start routes', () => {
+    for (const path of ['/', '/userInfo', '/merchants']) sendOpeningRequests(router.resolve(path), {})
+    expect(server.sent).toEqual([])
+  })
+
+  it('hands each early reply to the first screen build only; later builds and a dropped start send their own', async () => {
+    server.reply(200, [{ id: 1, name: '食品生鲜', icon: 'c.svg' }])
+    sendOpeningRequests(router.resolve('/home'), undefined)
+    const send = vi.fn(() => Promise.resolve([]))
+    await expect(opening(HOME.categories, send)).resolves.toEqual([{ id: 1, name: '食品生鲜', icon: 'c.svg' }])
+    expect(send).not.toHaveBeenCalled()
+    await opening(HOME.categories, send)
+    expect(send).toHaveBeenCalledTimes(1)
+    // a recommended list for another uid is not the one that was sent
+    await opening(HOME.recommended(5), send)
+    expect(send).toHaveBeenCalledTimes(2)
+    dropOpenings()
+    await opening(HOME.ads, send)
+    expect(send).toHaveBeenCalledTimes(3)
+  })
+})
