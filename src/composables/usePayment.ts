@@ -5,7 +5,7 @@
 import type { Ref } from 'vue'
 import { showToast } from 'vant'
 import { baseURL } from '@/config'
-import { getPaymentParameters } from '@/http/api/pay'
+import { getPaymentParameters } from '@/http/api/shopping'
 import { isApp } from '@/platform/env'
 import { useSubmit } from './useSubmit'
 import { shellReady, type PaymentChannel } from '@/platform/shell'
