@@ -63,3 +63,6 @@ export function uploadMerchantLicence(file: File): Promise<string> {
     })
     .then((r) => r.data.thumb_img)
 }
+
+/** The server's WeChat sign-in page, under the server's base address; it comes back with the token. */
+export const WECHAT_SIGN_IN_PAGE = '/api/wechat/login'

@@ -120,8 +120,33 @@ export function payWithPoints(orderId: number): Promise<PointsPayment> {
 }
 
 /** The payment parameters of a native payment, handed to the payment service unread. */
-export function getPaymentParameters(path: string): Promise<unknown> {
+function getPaymentParameters(path: string): Promise<unknown> {
   return http.get<unknown>(path).then((r) => r.data)
+}
+
+/** The native payment parameters of a goods order: a prize order's price, or a normal order's postage. */
+export function getPaymentForOrder(orderId: number, prize: boolean, channel: 'wxpay' | 'alipay'): Promise<unknown> {
+  return getPaymentParameters(prize ? `api/pay/${channel}-${orderId}` : `api/pay/integral_${channel}-${orderId}`)
+}
+
+/** The native payment parameters of a scan order (a payment at a merchant's counter). */
+export function getPaymentForScanOrder(orderId: number, channel: 'wxpay' | 'alipay'): Promise<unknown> {
+  return getPaymentParameters(`api/scanpay/${channel}-${orderId}`)
+}
+
+/** The server's page that takes an order's price inside WeChat (a prize order or a scan order). */
+export function paymentPageInWechat(orderId: number): string {
+  return `/api/jsapi/${orderId}`
+}
+
+/** The server's page that takes a normal order's postage inside WeChat. */
+export function paymentPageOfPostage(orderId: number): string {
+  return `/api/postage/${orderId}`
+}
+
+/** The server's Alipay page for a scan order paid in a browser. */
+export function paymentPageOfAlipayWap(orderId: number): string {
+  return `/api/scanpay/aliwappay-${orderId}`
 }
 
 /**
