@@ -1,3 +1,4 @@
+/** Pure rules of discovery: the map link of a store, the search history, the specification sheet. */
 import { mapWebHost } from '@/config'
 import { readText, remove, writeText } from '@/platform/storage'
 import type { Goods, SpecGroup, SpecPrice } from '@/types/discovery'

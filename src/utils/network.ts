@@ -1,4 +1,4 @@
-/** Pure rules of the referral network: the period filters of the team and merchant lists. */
+/** Pure rules of the referral network: the period filters of the team and merchant lists, the store management rules. */
 
 /** What a period filter shows while nothing is chosen. */
 export const PERIOD_PLACEHOLDER = { year: 'YYYY', month: 'MM', day: 'DD' } as const

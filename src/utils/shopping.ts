@@ -1,3 +1,4 @@
+/** Pure rules of shopping: the order lines a route hands over, the QR payloads of the pay page. */
 import { isRecord } from '@/utils/routeJson'
 import type { OrderLine } from '@/types/shopping'
 
