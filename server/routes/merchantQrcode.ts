@@ -4,7 +4,7 @@ import { join } from 'node:path'
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
 import QRCode from 'qrcode'
 import { requireUser } from '../auth.ts'
-import { merchantPaymentCode } from '../../src/utils/shopping.ts'
+import { merchantPaymentCode } from '../../src/utils/qrPayload.ts'
 import type { MerchantQrcode } from '../../src/types/userCenter.ts'
 
 const FOLDER = 'qrcodes'

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { isFreePrize, isVisitorPhone, prizeLine, redEnvelopeLink, shareMessage } from '@/utils/rewards'
-import { readQrPayload } from '../../src/utils/shopping'
+import { readQrPayload } from '../../src/utils/qrPayload'
 import type { PrizeRecord } from '../../src/types/rewards'
 
 describe('the visitor phone rule', () => {
