@@ -6,7 +6,7 @@
 import { randomInt } from 'node:crypto'
 import { nextId, table, timestamp } from '../db.ts'
 import { addUser, users, type UserRow } from './users.ts'
-import type { SocialDriver } from '../../src/types/auth.ts'
+import type { SocialDriver } from '../../src/types/accounts.ts'
 
 /** How long a texted code may be used. */
 export const SMS_CODE_TTL_MS = 10 * 60 * 1000

@@ -1,5 +1,5 @@
 import { table } from '../db.ts'
-import type { Address } from '../../src/types/address.ts'
+import type { Address } from '../../src/types/shopping.ts'
 
 export interface AddressRow extends Required<Address> {
   user_id: number

@@ -1,5 +1,5 @@
 import { table } from '../db.ts'
-import type { Ad, AdSlot } from '../../src/types/ads.ts'
+import type { Ad, AdSlot } from '../../src/types/discovery.ts'
 
 export interface AdRow extends Ad {
   id: number

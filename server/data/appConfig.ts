@@ -1,5 +1,5 @@
 import { table } from '../db.ts'
-import type { HotWord } from '../../src/types/appConfig.ts'
+import type { HotWord } from '../../src/types/discovery.ts'
 
 /** Configuration groups the client reads through "api/config/getGroup". */
 export const configGroups = table('configGroups', (): Record<string, unknown[]> => ({

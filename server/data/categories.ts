@@ -1,5 +1,5 @@
 import { table } from '../db.ts'
-import type { Category, CategoryKind } from '../../src/types/category.ts'
+import type { Category, CategoryKind } from '../../src/types/discovery.ts'
 
 export interface CategoryRow extends Category {
   belongs_to: CategoryKind

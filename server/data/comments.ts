@@ -1,5 +1,5 @@
 import { table } from '../db.ts'
-import { GOODS_COMMENTABLE, type Comment } from '../../src/types/comment.ts'
+import { GOODS_COMMENTABLE, type Comment } from '../../src/types/discovery.ts'
 
 /** A comment as the server keeps it. */
 export interface CommentRow extends Comment {

@@ -1,5 +1,5 @@
 import { table } from '../db.ts'
-import type { TextGroup } from '../../src/types/appConfig.ts'
+import type { TextGroup } from '../../src/types/content.ts'
 
 /** The HTML texts of "api/config/getGroup": the platform agreement and the about page. */
 export const configTexts = table('configTexts', (): Record<TextGroup, string> => ({

@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify'
 import { table } from '../db.ts'
-import type { Goods, GoodsSummary, SpecGroup, SpecPrice } from '../../src/types/goods.ts'
+import type { Goods, GoodsSummary, SpecGroup, SpecPrice } from '../../src/types/discovery.ts'
 
 /**
  * A goods as the server keeps it. Pictures are stored names ("goods/1.jpg"); the replies turn the

@@ -1,5 +1,5 @@
 import { table } from '../db.ts'
-import type { MerchantUser, Store } from '../../src/types/merchant.ts'
+import type { MerchantUser, Store } from '../../src/types/discovery.ts'
 
 /** A partner merchant as the server keeps it, with its position in BD-09. */
 export interface MerchantRow extends Store {

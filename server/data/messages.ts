@@ -1,6 +1,6 @@
 import { table } from '../db.ts'
 import { findGoods } from './goods.ts'
-import type { MessageKind, MessageOrder } from '../../src/types/message.ts'
+import type { MessageKind, MessageOrder } from '../../src/types/content.ts'
 
 /**
  * The message box. Announcements ("activity") go to one user or, with `user_id` null, to everyone;

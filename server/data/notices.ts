@@ -1,5 +1,5 @@
 import { table } from '../db.ts'
-import type { Notice, NoticeAudience } from '../../src/types/notice.ts'
+import type { Notice, NoticeAudience } from '../../src/types/userCenter.ts'
 
 export interface NoticeRow extends Notice {
   id: number

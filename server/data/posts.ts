@@ -1,5 +1,5 @@
 import { table } from '../db.ts'
-import type { Post } from '../../src/types/post.ts'
+import type { Post } from '../../src/types/content.ts'
 
 const steps = (items: string[]): string => `<ol>${items.map((i) => `<li>${i}</li>`).join('')}</ol>`
 

@@ -1,5 +1,5 @@
 import { table, timestamp } from '../db.ts'
-import type { PrizeKind } from '../../src/types/redEnvelopes.ts'
+import type { PrizeKind } from '../../src/types/rewards.ts'
 
 /** One prize the envelope can hold; `weight` is its share of the draws. */
 export interface PoolPrize {

@@ -6,7 +6,7 @@
 import { merchants } from './merchants.ts'
 import { users, type UserRow } from './users.ts'
 import { isMobile } from '../../src/utils/validators.ts'
-import type { UpdateMerchantBody } from '../../src/types/storeManagement.ts'
+import type { UpdateMerchantBody } from '../../src/types/network.ts'
 
 export type Refusal = { status: 403 | 422; errors?: Record<string, string[]>; message?: string }
 

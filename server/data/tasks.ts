@@ -1,5 +1,5 @@
 import { merchants } from './merchants.ts'
-import type { Task } from '../../src/types/task.ts'
+import type { Task } from '../../src/types/rewards.ts'
 
 /** Points a merchant's task text promises ("…送 20 积分"); a percentage or no figure counts 5. */
 function promisedPoints(text: string): number {

@@ -6,8 +6,7 @@
 import { nextId, table, timestamp } from '../db.ts'
 import { hashPassword } from '../passwords.ts'
 import type { UserRow } from './users.ts'
-import type { PointIncomeRecord } from '../../src/types/points.ts'
-import type { BonusWithdrawalChannel, TransactionRecord } from '../../src/types/wallet.ts'
+import type { PointIncomeRecord, BonusWithdrawalChannel, TransactionRecord } from '../../src/types/wallet.ts'
 
 /**
  * What the user record shows as `cash_pwd` once a cash password is set: the client only tests

@@ -3,7 +3,7 @@ import { invalid, requireUser } from '../auth.ts'
 import { addresses, addressesOf, publicAddress, type AddressRow } from '../data/addresses.ts'
 import { nextId } from '../db.ts'
 import { isAddressPhone, isConsignee } from '../../src/utils/validators.ts'
-import type { AddressInput } from '../../src/types/address.ts'
+import type { AddressInput } from '../../src/types/shopping.ts'
 
 type Params = { id: string }
 

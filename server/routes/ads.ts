@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { ads } from '../data/ads.ts'
-import type { Ad } from '../../src/types/ads.ts'
+import type { Ad } from '../../src/types/discovery.ts'
 
 const plugin: FastifyPluginAsync = async (app) => {
   app.get<{ Params: { slot: string }; Querystring: { limit?: string } }>('/api/ads/:slot', async (req) => {

@@ -1,7 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { configGroups } from '../data/appConfig.ts'
 import { configTexts, isTextGroup } from '../data/configTexts.ts'
-import type { ConfigGroup, ConfigText } from '../../src/types/appConfig.ts'
+import type { ConfigGroup } from '../../src/types/discovery.ts'
+import type { ConfigText } from '../../src/types/content.ts'
 
 /**
  * The demo stand-in for the outside web chat service: one self-contained page, shown by the

@@ -23,7 +23,7 @@ import {
   useSmsCode,
 } from '../data/accounts.ts'
 import { timestamp } from '../db.ts'
-import type { SignInReply, SocialDriver } from '../../src/types/auth.ts'
+import type { SignInReply, SocialDriver } from '../../src/types/accounts.ts'
 
 export const MIN_PASSWORD_LENGTH = 8
 const MAX_PASSWORD_LENGTH = 15

@@ -13,7 +13,7 @@ import { addBonusWithdrawal, bonusWithdrawals, pointIncome, type PointKind } fro
 import type { UserRow } from '../data/users.ts'
 import { pageOf } from '../paging.ts'
 import { addDecimals, subtractDecimals } from '../../src/utils/money.ts'
-import type { PointExpenseRecord, PointIncomeRecord, PointRecord } from '../../src/types/points.ts'
+import type { PointExpenseRecord, PointIncomeRecord, PointRecord } from '../../src/types/wallet.ts'
 
 /** Order records and withdrawal records share one list; their ids must not meet. */
 const ORDER_RECORD_ID = 1_000_000

@@ -3,7 +3,7 @@ import { invalid, requireUser } from '../auth.ts'
 import { nextId } from '../db.ts'
 import { carts, type CartRow } from '../data/carts.ts'
 import { findGoods, specPriceOf } from '../data/goods.ts'
-import type { AddToCartBody } from '../../src/types/cart.ts'
+import type { AddToCartBody } from '../../src/types/shopping.ts'
 import type { Untrusted } from '../untrusted.ts'
 
 /** `type` 2 is the procurement cart; anything else the shopping cart */

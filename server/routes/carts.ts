@@ -4,7 +4,7 @@ import { nextId, timestamp } from '../db.ts'
 import { carts, procurements, type CartRow } from '../data/carts.ts'
 import { addresses } from '../data/addresses.ts'
 import { findGoods, requestOrigin, specPriceOf, storageAddress } from '../data/goods.ts'
-import type { CartLine, ProcurementBody as ProcurementRequest } from '../../src/types/cart.ts'
+import type { CartLine, ProcurementBody as ProcurementRequest } from '../../src/types/shopping.ts'
 import type { Untrusted } from '../untrusted.ts'
 
 function cartLine(row: CartRow, origin: string): CartLine | undefined {

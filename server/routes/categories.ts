@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { categoriesOf, type CategoryRow } from '../data/categories.ts'
-import type { Category } from '../../src/types/category.ts'
+import type { Category } from '../../src/types/discovery.ts'
 
 /** How many categories the home and merchants grids show before their "全部分类" entry. */
 const TOP_NUMBER = 7

@@ -4,7 +4,7 @@ import { nextId, timestamp } from '../db.ts'
 import { comments } from '../data/comments.ts'
 import { orders } from '../data/orders.ts'
 import { releaseReviewPictures } from '../data/avatars.ts'
-import { GOODS_COMMENTABLE, type NewComment } from '../../src/types/comment.ts'
+import { GOODS_COMMENTABLE, type NewComment } from '../../src/types/discovery.ts'
 import type { Untrusted } from '../untrusted.ts'
 
 type CommentBody = Untrusted<NewComment>

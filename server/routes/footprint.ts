@@ -4,7 +4,7 @@ import { collections, type CollectionRow } from '../data/collections.ts'
 import { findGoods, goods, requestOrigin, storageAddress, type GoodsRow } from '../data/goods.ts'
 import { users } from '../data/users.ts'
 import { pageOf } from '../paging.ts'
-import type { CollectedGoods, CollectionEntry } from '../../src/types/footprint.ts'
+import type { CollectedGoods, CollectionEntry } from '../../src/types/userCenter.ts'
 
 /** The goods' one-line description: the first paragraph of its details, without markup. */
 function descriptionOf(row: GoodsRow): string {

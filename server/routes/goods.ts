@@ -4,8 +4,7 @@ import { pageOf } from '../paging.ts'
 import { goods, findGoods, goodsRecord, goodsSummary, requestOrigin, type GoodsRow } from '../data/goods.ts'
 import { collectionOf } from '../data/collections.ts'
 import { commentsOf, publicComment } from '../data/comments.ts'
-import { GOODS_COMMENTABLE } from '../../src/types/comment.ts'
-import type { Goods } from '../../src/types/goods.ts'
+import { GOODS_COMMENTABLE, type Goods } from '../../src/types/discovery.ts'
 
 type GoodsListQuery = {
   category_id?: string

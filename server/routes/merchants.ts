@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { pageOf } from '../paging.ts'
 import { CITY_CENTRE, distanceText, findMerchant, merchants, metresBetween, type MerchantRow } from '../data/merchants.ts'
-import type { Merchant, Store } from '../../src/types/merchant.ts'
+import type { Merchant, Store } from '../../src/types/discovery.ts'
 
 type MerchantQuery = {
   longitude?: string

@@ -3,7 +3,7 @@ import { requireUser, userOf } from '../auth.ts'
 import { messages, messagesOf, type MessageRow } from '../data/messages.ts'
 import { requestOrigin, storageAddress } from '../data/goods.ts'
 import { pageOf } from '../paging.ts'
-import type { Message } from '../../src/types/message.ts'
+import type { Message } from '../../src/types/content.ts'
 
 /** A message as the client sees it: `read` for the asking user, pictures as full addresses. */
 function publicMessage(row: MessageRow, userId: number | undefined, origin: string, withBody: boolean): Message {

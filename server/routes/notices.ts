@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { currentNotice, notices } from '../data/notices.ts'
-import type { Notice } from '../../src/types/notice.ts'
+import type { Notice } from '../../src/types/userCenter.ts'
 
 const plugin: FastifyPluginAsync = async (app) => {
   // `option=api` asks for plain text rather than markup; the demo keeps only plain text.

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { requireUser } from '../auth.ts'
 import { orderCounts } from '../data/orders.ts'
-import type { OrderCounts } from '../../src/types/order.ts'
+import type { OrderCounts } from '../../src/types/shopping.ts'
 
 const plugin: FastifyPluginAsync = async (app) => {
   app.get('/api/order/count', async (req, reply) => {

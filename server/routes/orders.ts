@@ -7,7 +7,7 @@ import { findGoods, requestOrigin, specPriceOf, storageAddress } from '../data/g
 import { nextOrderId, orderGoodsLine, orders, ordersOf, prizeRecords, type OrderGoodsLineRow, type OrderRow } from '../data/orders.ts'
 import { pageOf } from '../paging.ts'
 import { sumOfProducts } from '../../src/utils/money.ts'
-import type { CreateOrderBody, Order, PayCode } from '../../src/types/order.ts'
+import type { CreateOrderBody, Order, PayCode } from '../../src/types/shopping.ts'
 import type { Untrusted } from '../untrusted.ts'
 
 /** An order as the client sees it: pictures as full addresses, no bookkeeping fields. */

@@ -12,7 +12,7 @@ import { draws, forceNextPrize, hasDrawnToday, nextPrize, today, type ForcedPriz
 import { pageOf } from '../paging.ts'
 import { addDecimals } from '../../src/utils/money.ts'
 import { isVisitorPhone, redEnvelopeLink } from '../../src/utils/rewards.ts'
-import type { DrawnPrize, PrizeRecord } from '../../src/types/redEnvelopes.ts'
+import type { DrawnPrize, PrizeRecord } from '../../src/types/rewards.ts'
 import { drawCode, siteAddress } from './merchantQrcode.ts'
 
 interface DrawBody {

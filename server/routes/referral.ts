@@ -3,7 +3,7 @@ import { invalid, requireUser } from '../auth.ts'
 import { users } from '../data/users.ts'
 import { hasPeriod, inPeriod, periodOf, refereesOf, yuan } from '../data/network.ts'
 import { pageOf } from '../paging.ts'
-import type { Referee, RefereePage, TeamMember } from '../../src/types/referral.ts'
+import type { Referee, RefereePage, TeamMember } from '../../src/types/network.ts'
 
 const plugin: FastifyPluginAsync = async (app) => {
   // Enters the code of the user who recommended the signed-in user; it becomes their referrer.

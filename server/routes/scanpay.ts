@@ -11,11 +11,10 @@ import { users } from '../data/users.ts'
 import { pageOf } from '../paging.ts'
 import { paymentParameters } from './pay.ts'
 import { walletRecordsReply } from './balance.ts'
-import type { ScanOrderBody } from '../../src/types/order.ts'
+import type { ScanOrderBody, OfflineOrderRecord } from '../../src/types/shopping.ts'
 import type { Untrusted } from '../untrusted.ts'
 import { addDecimals } from '../../src/utils/money.ts'
 import { isMobile } from '../../src/utils/validators.ts'
-import type { OfflineOrderRecord } from '../../src/types/order.ts'
 
 const PAY_CODES = new Set(['ALIPAY', 'WXPAY', 'aliwappay', ''])
 

@@ -3,7 +3,7 @@ import { requireUser } from '../auth.ts'
 import type { UserRow } from '../data/users.ts'
 import { hasPeriod, merchantsSignedBy, periodOf, staffRows, turnoverOf, yuan } from '../data/network.ts'
 import { pageOf } from '../paging.ts'
-import type { SignedMerchant, SignedMerchantReply, StaffDetails, StaffSale, StaffSalePage } from '../../src/types/staff.ts'
+import type { SignedMerchant, SignedMerchantReply, StaffDetails, StaffSale, StaffSalePage } from '../../src/types/network.ts'
 
 /** The signed-in staff member, or a refusal sent (and `undefined`). */
 function requireStaff(req: FastifyRequest, reply: FastifyReply): UserRow | undefined {

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { compareVersions, latestRelease } from '../data/appConfig.ts'
-import type { VersionRecord } from '../../src/types/version.ts'
+import type { VersionRecord } from '../../src/types/app.ts'
 
 const plugin: FastifyPluginAsync = async (app) => {
   /** The newest release for an older client; an empty body when the client is current. */

@@ -5,7 +5,7 @@
 import type { Ref } from 'vue'
 import { showToast } from 'vant'
 import { baseURL } from '@/config'
-import { getPaymentParameters } from '@/http/api/pay'
+import { getPaymentForOrder, paymentPageInWechat, paymentPageOfPostage } from '@/http/api/shopping'
 import { isApp } from '@/platform/env'
 import { useSubmit } from './useSubmit'
 import { shellReady, type PaymentChannel } from '@/platform/shell'
@@ -63,11 +63,11 @@ export function leaveForPaymentPage(path: string): 'left' {
  * postage once its points are taken.
  */
 export function payOrder(orderId: number, prize: boolean, choice: PaymentChoice): Promise<PaymentOutcome> {
-  if (choice === '微信内支付') return Promise.resolve(leaveForPaymentPage(prize ? `/api/jsapi/${orderId}` : `/api/postage/${orderId}`))
+  if (choice === '微信内支付') return Promise.resolve(leaveForPaymentPage(prize ? paymentPageInWechat(orderId) : paymentPageOfPostage(orderId)))
   if (choice === '微信支付') {
-    return payNatively('wxpay', () => getPaymentParameters(prize ? `api/pay/wxpay-${orderId}` : `api/pay/integral_wxpay-${orderId}`))
+    return payNatively('wxpay', () => getPaymentForOrder(orderId, prize, 'wxpay'))
   }
-  return payNatively('alipay', () => getPaymentParameters(prize ? `api/pay/alipay-${orderId}` : `api/pay/integral_alipay-${orderId}`))
+  return payNatively('alipay', () => getPaymentForOrder(orderId, prize, 'alipay'))
 }
 
 export interface Payment {

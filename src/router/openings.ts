@@ -6,10 +6,7 @@
  */
 import type { RouteLocationResolved } from 'vue-router'
 import { withPriority } from '@/http/client'
-import { listAds } from '@/http/api/ads'
-import { listTopCategories } from '@/http/api/category'
-import { getGoods, listHotGoods, listRecommendedGoods } from '@/http/api/goods'
-import { listRecommendedMerchants } from '@/http/api/merchant'
+import { listAds, listTopCategories, getGoods, listHotGoods, listRecommendedGoods, listRecommendedMerchants } from '@/http/api/discoveryHome'
 import { pictureUrl } from '@/utils/picture'
 import type { StoredUser } from '@/types/user'
 

@@ -2,11 +2,11 @@ import { defineStore } from 'pinia'
 import { ref } from 'vue'
 import { showToast } from 'vant'
 import { baseHTTP as siteBase, baseURL as apiBase } from '@/config'
-import { getCounts } from '@/http/api/count'
+import { getCounts } from '@/http/api/app'
 import { isApp } from '@/platform/env'
 import { whenShellReady } from '@/platform/shell'
 import { readText, remove, writeJSON, writeText } from '@/platform/storage'
-import type { Address } from '@/types/address'
+import type { Address } from '@/types/shopping'
 import type { StoredUser } from '@/types/user'
 
 /** The device position in BD-09; both parts are empty text until known. */

@@ -2,9 +2,8 @@
  * Pure rules of the red envelopes, prizes and tasks: the visitor's phone number, the order line a
  * goods prize is claimed with, the red-envelope link and the message the task center shares.
  */
-import type { OrderLine } from '@/types/order'
-import type { PrizeRecord } from '@/types/redEnvelopes'
-import type { ShareScene } from '@/types/task'
+import type { OrderLine } from '@/types/shopping'
+import type { PrizeRecord, ShareScene } from '@/types/rewards'
 
 /** A visitor draws with a mainland mobile number: "1", one of 3 4 5 7 8 9, then nine digits. */
 const VISITOR_PHONE = /^1[345789]\d{9}$/

@@ -1,5 +1,5 @@
 import type { ShellError } from '@/platform/shell'
-import type { SocialDriver, SocialSignInBody } from '@/types/auth'
+import type { SocialDriver, SocialSignInBody } from '@/types/accounts'
 
 /** Which native social sign-in is under way. */
 export type LoginType = 'wx' | 'qq'

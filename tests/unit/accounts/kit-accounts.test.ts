@@ -4,7 +4,7 @@ import { defineComponent, h, nextTick, ref } from 'vue'
 
 vi.mock('qrcode', () => ({ toDataURL: (text: string) => Promise.resolve(`data:image/png;base64,${btoa(text)}`) }))
 const sendSmsCode = vi.fn<(account: string) => Promise<void>>(() => Promise.resolve())
-vi.mock('@/http/api/auth', () => ({ sendSmsCode: (account: string) => sendSmsCode(account) }))
+vi.mock('@/http/api/accounts', () => ({ sendSmsCode: (account: string) => sendSmsCode(account) }))
 
 const { default: QrPictureDialog } = await import('@/components/account/QrPictureDialog.vue')
 const { default: AccountField } = await import('@/components/account/AccountField.vue')

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { quantityText, shippedSummary, shippingLines } from '@/utils/messageText'
-import type { MessageOrder } from '@/types/message'
+import { quantityText, shippedSummary, shippingLines } from '../../../src/utils/content'
+import type { MessageOrder } from '../../../src/types/content'
 
 const order: MessageOrder = {
   order_sn: 'LM202612201005',

@@ -1,8 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import type { Message } from '../../../src/types/message'
+import type { Message, Post } from '../../../src/types/content'
 import type { Page } from '../../../src/types/page'
-import type { Post } from '../../../src/types/post'
 import { bearer } from '../support/bearer'
 import { CUSTOMER, MERCHANT } from '../../../server/data/demoPhones'
 import { demoServer } from '../support/demoServer'

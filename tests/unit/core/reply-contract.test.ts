@@ -15,33 +15,16 @@ const server = vi.hoisted(() => {
 })
 vi.mock('@/http/client', () => server.client)
 
-const address = await import('@/http/api/address')
-const { listAds } = await import('@/http/api/ads')
-const { getConfigGroup, getConfigText } = await import('@/http/api/appConfig')
-const { listTransactionRecords, listConsumptionPointRecords } = await import('@/http/api/balance')
-const { listBonusRecords } = await import('@/http/api/bonus')
-const { listCartLines } = await import('@/http/api/cart')
-const { listCategories, listTopCategories } = await import('@/http/api/category')
-const { addCollection, listCollections } = await import('@/http/api/collection')
-const { listComments } = await import('@/http/api/comments')
-const { getCounts } = await import('@/http/api/count')
-const { listSecondLevel, listTeamMembers } = await import('@/http/api/distribution')
-const goods = await import('@/http/api/goods')
-const merchant = await import('@/http/api/merchant')
-const { getMerchantInfo } = await import('@/http/api/merchantInfo')
-const { getMessage, listMessages } = await import('@/http/api/message')
-const { getNotice } = await import('@/http/api/notice')
-const { listOfflineOrders, listOrders } = await import('@/http/api/order')
-const { listPosts } = await import('@/http/api/posts')
-const { drawPrize, getRedEnvelopeQrcode, listPrizes } = await import('@/http/api/redEnvelopes')
-const { listReferees } = await import('@/http/api/referee')
-const { listHotWords, searchGoods } = await import('@/http/api/search')
-const { getStaffDetails, listStaffSales } = await import('@/http/api/staff')
-const { listTasks } = await import('@/http/api/task')
-const { getUser } = await import('@/http/api/user')
-const { getMerchantQrcode, getOrderCount } = await import('@/http/api/userCenter')
-const { listUserMerchants } = await import('@/http/api/userMerchant')
-const { checkVersion } = await import('@/http/api/version')
+const { getCounts, checkVersion } = await import('@/http/api/app')
+const { listAds, listTopCategories, getGoods, listRecommendedGoods, listHotGoods, listRecommendedMerchants } = await import('@/http/api/discoveryHome')
+const { listCategories, listGoods, listMerchants, getStore, getConfigGroup, listHotWords, searchGoods, listComments } = await import('@/http/api/discovery')
+const { listAddresses, getDefaultAddress, listCartLines, listOfflineOrders, listOrders, getMerchantInfo } = await import('@/http/api/shopping')
+const { getUser } = await import('@/http/api/accounts')
+const { getMerchantQrcode, getOrderCount, getNotice, addCollection, listCollections } = await import('@/http/api/userCenter')
+const { listTransactionRecords, listConsumptionPointRecords, listBonusRecords } = await import('@/http/api/wallet')
+const { drawPrize, getRedEnvelopeQrcode, listPrizes, listTasks } = await import('@/http/api/rewards')
+const { listSecondLevel, listTeamMembers, listReferees, getStaffDetails, listStaffSales, listUserMerchants } = await import('@/http/api/network')
+const { getMessage, listMessages, listPosts, getConfigText } = await import('@/http/api/content')
 
 const page = { page: 1, page_size: 20 }
 const period = { year: '', month: '', day: '' }
@@ -76,8 +59,8 @@ const data = (read: { data: unknown }): unknown => read.data
 const whole = list
 
 const READERS: Row[] = [
-  ['listAddresses', () => address.listAddresses(), [ADDRESS], list, [ADDRESS]],
-  ['getDefaultAddress', () => address.getDefaultAddress(), [ADDRESS], whole, ADDRESS],
+  ['listAddresses', () => listAddresses(), [ADDRESS], list, [ADDRESS]],
+  ['getDefaultAddress', () => getDefaultAddress(), [ADDRESS], whole, ADDRESS],
   ['listAds', () => listAds(2), [{ body: 'ad.jpg' }], list, [{ body: 'ad.jpg' }]],
   ['getConfigGroup', () => getConfigGroup('HOTSEARCH'), { value: [{ title: '茶' }] }, list, [{ title: '茶' }]],
   ['getConfigText', () => getConfigText('AGREEMENT'), { body: '<p>协议</p>' }, whole, '<p>协议</p>'],
@@ -94,14 +77,14 @@ const READERS: Row[] = [
   ['getCounts', () => getCounts(), { messageCount: 1, cartCount: 2 }, whole, { messageCount: 1, cartCount: 2 }],
   ['listTeamMembers', () => listTeamMembers(page), paged([{ id: 2, name: '甲', phone: '1', total_amount: 3, total_bonus_integral: 4 }]), (read) => read.data.length, 1],
   ['listSecondLevel', () => listSecondLevel(2), { data: [{ name: '乙', total_amount: 1, total_bonus_integral: 2 }] }, list, [{ name: '乙', total_amount: 1, total_bonus_integral: 2 }]],
-  ['getGoods', () => goods.getGoods('7'), { id: 7, name: '茶', price: 30, thumb_img: 'https://p/t.jpg', stock: 3 }, whole, { id: 7, name: '茶', price: 30, thumb_img: 'https://p/t.jpg', stock: 3 }],
-  ['listGoods', () => goods.listGoods({ page_size: 20, page: 1 }), paged([{ ...LIST_GOODS, sales_count: 3 }]), (read) => read.data.length, 1],
-  ['listRecommendedGoods', () => goods.listRecommendedGoods(''), [LIST_GOODS], list, [LIST_GOODS]],
-  ['listHotGoods', () => goods.listHotGoods(), [LIST_GOODS], list, [LIST_GOODS]],
+  ['getGoods', () => getGoods('7'), { id: 7, name: '茶', price: 30, thumb_img: 'https://p/t.jpg', stock: 3 }, whole, { id: 7, name: '茶', price: 30, thumb_img: 'https://p/t.jpg', stock: 3 }],
+  ['listGoods', () => listGoods({ page_size: 20, page: 1 }), paged([{ ...LIST_GOODS, sales_count: 3 }]), (read) => read.data.length, 1],
+  ['listRecommendedGoods', () => listRecommendedGoods(''), [LIST_GOODS], list, [LIST_GOODS]],
+  ['listHotGoods', () => listHotGoods(), [LIST_GOODS], list, [LIST_GOODS]],
   ['searchGoods', () => searchGoods({ page: 1, page_size: 20, name: '茶' }), paged([SEARCH_GOODS]), data, [SEARCH_GOODS]],
-  ['listMerchants', () => merchant.listMerchants({ page_size: 5, page: 1, longitude: 1, latitude: 2, model: '' }), paged([MERCHANT]), data, [MERCHANT]],
-  ['listRecommendedMerchants', () => merchant.listRecommendedMerchants(), paged([MERCHANT]), data, [MERCHANT]],
-  ['getStore', () => merchant.getStore('5'), { user: { name: '禾木', phone: '1' }, synopsis: 's', address: 'a', details: '', images: [] }, (read) => read.user?.name, '禾木'],
+  ['listMerchants', () => listMerchants({ page_size: 5, page: 1, longitude: 1, latitude: 2, model: '' }), paged([MERCHANT]), data, [MERCHANT]],
+  ['listRecommendedMerchants', () => listRecommendedMerchants(), paged([MERCHANT]), data, [MERCHANT]],
+  ['getStore', () => getStore('5'), { user: { name: '禾木', phone: '1' }, synopsis: 's', address: 'a', details: '', images: [] }, (read) => read.user?.name, '禾木'],
   ['getMerchantInfo', () => getMerchantInfo('5'), { name: '禾木' }, whole, { name: '禾木' }],
   ['listMessages', () => listMessages(page), paged([MESSAGE]), data, [MESSAGE]],
   ['getMessage', () => getMessage('4'), MESSAGE, whole, MESSAGE],
@@ -136,7 +119,7 @@ describe('reply readers', () => {
 
   it('covers every reader of the API modules', async () => {
     const modules = import.meta.glob('/src/http/api/*.ts', { eager: true }) as Record<string, Record<string, unknown>>
-    expect(Object.keys(modules).length).toBeGreaterThan(30)
+    expect(Object.keys(modules).length).toBeGreaterThan(8)
     const readers = new Set(READERS.map(([name]) => name))
     const writers = /^(add(?!Collection)|set|delete|update|remove|post|finish|cancel|create|submit|send|check(?!Version)|reset|register|sign|bind|modify|withdraw|save|upload|pay|get(Payment)|point)/
     const missing = Object.values(modules)

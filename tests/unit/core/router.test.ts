@@ -5,7 +5,7 @@ import { createPinia, setActivePinia } from 'pinia'
 
 vi.mock('vant', () => ({ showFailToast: vi.fn(), showToast: vi.fn() }))
 const getCounts = vi.fn(() => Promise.resolve({ messageCount: 0, cartCount: 0 }))
-vi.mock('@/http/api/count', () => ({ getCounts: () => getCounts() }))
+vi.mock('@/http/api/app', () => ({ getCounts: () => getCounts() }))
 
 const { routes, cachedScreenNames } = await import('@/router/routes')
 const { createAppRouter, installGuards } = await import('@/router')

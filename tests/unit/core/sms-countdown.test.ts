@@ -8,7 +8,7 @@ vi.mock('vant', () => ({
   showFailToast: (text: string) => toasts.push(text),
 }))
 const sendSmsCode = vi.fn<(account: string) => Promise<void>>()
-vi.mock('@/http/api/auth', () => ({ sendSmsCode: (account: string) => sendSmsCode(account) }))
+vi.mock('@/http/api/accounts', () => ({ sendSmsCode: (account: string) => sendSmsCode(account) }))
 
 const { useSmsCountdown } = await import('@/composables/useSmsCountdown')
 const { default: SmsCodeButton } = await import('@/components/SmsCodeButton.vue')

@@ -7,7 +7,7 @@ vi.mock('vant', () => ({
   showToast: (text: string) => toasts.push(text),
 }))
 const getCounts = vi.fn()
-vi.mock('@/http/api/count', () => ({ getCounts: () => getCounts() }))
+vi.mock('@/http/api/app', () => ({ getCounts: () => getCounts() }))
 
 const { useStore } = await import('@/store')
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { buyNowLine, currentSpec, missingChoice, sheetPrice, specKey, type SpecChoice } from '@/utils/spec'
+import { buyNowLine, currentSpec, missingChoice, sheetPrice, specKey, type SpecChoice } from '../../../src/utils/discovery'
 import { hasMarketPrice } from '@/utils/marketPrice'
-import type { Goods } from '@/types/goods'
+import type { Goods } from '../../../src/types/discovery'
 
 function goodsWith(over: Partial<Goods> = {}): Goods {
   return {

@@ -11,7 +11,7 @@ import SearchEntryBar from '@/components/home/SearchEntryBar.vue'
 import CategoryGrid from '@/components/home/CategoryGrid.vue'
 import MerchantCard from '@/components/merchant/MerchantCard.vue'
 import SpecificationSheet from '@/components/goods/SpecificationSheet.vue'
-import type { Goods } from '@/types/goods'
+import type { Goods } from '../../../src/types/discovery'
 
 function testRouter() {
   const screen = defineComponent({ render: () => h('div') })

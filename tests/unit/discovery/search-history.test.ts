@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { addToHistory, clearHistory, HISTORY_KEY, readHistory } from '@/utils/searchHistory'
+import { addToHistory, clearHistory, HISTORY_KEY, readHistory } from '../../../src/utils/discovery'
 
 const stored = (): string | null => localStorage.getItem(HISTORY_KEY)
 

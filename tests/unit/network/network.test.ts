@@ -1,13 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import {
-  applyPick,
-  emptyPeriod,
-  periodQuery,
-  pickerStart,
-  samePeriod,
-  type PeriodFilter,
-  type PeriodPickerMode,
-} from '@/utils/network'
+import { applyPick, emptyPeriod, periodQuery, pickerStart, samePeriod, type PeriodFilter, type PeriodPickerMode } from '../../../src/utils/network'
 
 const period = (year = 'YYYY', month = 'MM', day = 'DD'): PeriodFilter => ({ year, month, day })
 

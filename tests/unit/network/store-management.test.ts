@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { isPictureName, isStorePhone, merchantInfoProblem } from '@/utils/storeManagement'
+import { isPictureName, isStorePhone, merchantInfoProblem } from '../../../src/utils/network'
 
 describe('the store phone rule', () => {
   it.each([

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { isFreePrize, isVisitorPhone, prizeLine, redEnvelopeLink, shareMessage } from '@/utils/rewards'
-import { readQrPayload } from '@/utils/qrPayload'
-import type { PrizeRecord } from '@/types/redEnvelopes'
+import { readQrPayload } from '../../../src/utils/qrPayload'
+import type { PrizeRecord } from '../../../src/types/rewards'
 
 describe('the visitor phone rule', () => {
   it.each([

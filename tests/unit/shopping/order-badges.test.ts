@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { orderActions, orderBadge, type Order } from '@/types/order'
+import { orderActions, orderBadge, type Order } from '../../../src/types/shopping'
 
 type State = Pick<Order, 'order_type' | 'pay_status' | 'freight_status' | 'shipping_status' | 'order_status' | 'comment'>
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { isOrderLine, isOrderLineList } from '@/utils/orderLines'
+import { isOrderLine, isOrderLineList } from '../../../src/utils/shopping'
 
 const goods = { id: 1, name: '普洱茶饼', thumb_img: 'tea.png', price: 680, shipping_price: 5 }
 const cartLine = { id: 12, quantity: 2, spec_goods_price_id: 0, goods }

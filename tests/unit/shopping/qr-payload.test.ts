@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { decodeSafely, merchantField, merchantPaymentCode, readQrPayload } from '@/utils/qrPayload'
+import { decodeSafely, merchantField, merchantPaymentCode, readQrPayload } from '../../../src/utils/qrPayload'
 
 const site = 'https://m.lumora.example'
 
