@@ -1,5 +1,6 @@
 import type { Component } from 'vue'
 import { failedFileOf, LOAD_TIMED_OUT } from '@/platform/loadFailure'
+import { inNextTask } from '@/platform/tasks'
 import type { ScreenName } from './screens'
 
 /** A screen that is not answered within this time is given up; the current screen stays. */
@@ -152,6 +153,9 @@ export function isStartupScreen(component: unknown): boolean {
   return typeof component === 'function' && startupScreens.has(component)
 }
 
+/** prefetch links added per task */
+const PREFETCH_BATCH = 6
+
 /**
  * Asks for the start-up screens' files (listed one a line in the build's file that
  * `<meta name="lumora-prefetch">` names) as low-priority prefetches: into the browser's cache, not
@@ -169,12 +173,17 @@ export async function prefetchStartupScreens(doc: Document = document): Promise<
   } catch {
     return
   }
-  for (const file of files) {
-    const link = doc.createElement('link')
-    link.rel = 'prefetch'
-    link.href = file
-    link.setAttribute('fetchpriority', 'low')
-    doc.head.appendChild(link)
+  // a few links per task: every one sends its request at once, and seventy in one task block the
+  // page for a long moment just when it has become usable
+  for (let i = 0; i < files.length; i += PREFETCH_BATCH) {
+    if (i > 0) await new Promise<void>((resolve) => inNextTask(resolve))
+    for (const file of files.slice(i, i + PREFETCH_BATCH)) {
+      const link = doc.createElement('link')
+      link.rel = 'prefetch'
+      link.href = file
+      link.setAttribute('fetchpriority', 'low')
+      doc.head.appendChild(link)
+    }
   }
 }
 

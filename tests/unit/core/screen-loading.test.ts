@@ -90,6 +90,14 @@ describe('prefetchStartupScreens', () => {
     expect(prefetched(doc)).toEqual(['assets/A-1.js', 'assets/A-2.css'])
   })
 
+  it('should prefetch a long list whole, a few files per task', async () => {
+    const files = Array.from({ length: 14 }, (_, i) => `assets/F-${i}.js`)
+    vi.stubGlobal('fetch', () => Promise.resolve(new Response(files.join('\n'))))
+    const doc = page()
+    await prefetchStartupScreens(doc)
+    expect(prefetched(doc)).toEqual(files)
+  })
+
   it.each([
     ['a failed fetch', () => Promise.reject(new TypeError('offline'))],
     ['a 404', () => Promise.resolve(new Response('index', { status: 404 }))],
