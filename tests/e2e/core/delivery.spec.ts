@@ -123,3 +123,28 @@ test('the other start-up screens are fetched only once the first screen has its 
   await expect(page.locator('link[rel="stylesheet"][href*="GoodsDetails-"]')).toHaveCount(0)
   await expect(page.locator('script[src*="GoodsDetails-"], link[rel="modulepreload"][href*="GoodsDetails-"]')).toHaveCount(0)
 })
+
+test('home asks for its other pictures only once the first carousel picture is in', async ({ page }) => {
+  const asked: string[] = []
+  page.on('request', (r) => {
+    if (r.resourceType() === 'image') asked.push(new URL(r.url()).pathname)
+  })
+  // the first carousel picture is held until the goods cards are on screen
+  let release = (): void => undefined
+  const held = new Promise<void>((resolve) => (release = resolve))
+  await page.route(/\/storage\/ads\/home-1\.jpg$/, async (route) => {
+    await held
+    await route.continue()
+  })
+  const firstAsked = page.waitForRequest(/\/storage\/ads\/home-1\.jpg$/)
+  await page.goto('/?#/home')
+  await firstAsked
+  await expect(page.locator('.goods-row__card').first()).toBeVisible()
+  expect(asked.filter((p) => /^\/storage\/(goods|ads)\//.test(p))).toEqual(['/storage/ads/home-1.jpg'])
+  const goodsAsked = page.waitForRequest(/\/storage\/goods\//)
+  const secondAsked = page.waitForRequest(/\/storage\/ads\/home-2\.jpg$/)
+  release()
+  await goodsAsked
+  await secondAsked
+  await expect(page.locator('.goods-row__card img').first()).toHaveJSProperty('complete', true)
+})
