@@ -92,6 +92,7 @@ export function screenChunks(root: string, screen: string, entry = 'index.html')
     return place.get(id) ?? null
   }
   const group = (chunk: string): Rolldown.CodeSplittingGroup => ({
+    debugName: chunk,
     name: (id, ctx) => (placeOf(id, ctx) === chunk ? chunk : null),
     // only the modules listed: their imports outside the list keep their chunks
     includeDependenciesRecursively: false,
