@@ -5,6 +5,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { precompress } from './build/precompress.ts'
+import { screenChunks, startCode } from './build/screenChunk.ts'
 import { securityPolicy } from './build/securityPolicy.ts'
 import { sharedWidgetResolver } from './build/sharedWidgets.ts'
 import { startupPrefetchList } from './build/startupPrefetch.ts'
@@ -48,6 +49,11 @@ export default defineConfig({
     // Every web view the client runs in preloads modules natively.
     modulePreload: { polyfill: false },
     chunkSizeWarningLimit: 600,
+    rolldownOptions: {
+      // the goods details, a screen users open straight from a link or a QR code, in two scripts
+      // and two stylesheets rather than a score of files shared with other screens
+      output: { codeSplitting: { groups: [startCode, ...screenChunks(root, 'src/view/discovery/GoodsDetails.vue')] } },
+    },
   },
   server: {
     host: '127.0.0.1',
