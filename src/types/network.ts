@@ -35,11 +35,6 @@ export interface TeamMember {
   total_bonus_integral?: number | string | null
 }
 
-/** Level-2 members come all at once. */
-export interface SecondLevelReply {
-  data: TeamMember[]
-}
-
 /** A staff member of the staff team with their sales in the period. */
 export interface StaffSale {
   id: number

@@ -34,8 +34,6 @@ export function updateAddress(id: number, input: AddressInput): Promise<void> {
   return http.put(`api/addresses/${id}`, input).then(() => undefined)
 }
 
-export type { AddToCartBody }
-
 export function addToCart(body: AddToCartBody): Promise<void> {
   return http.post('api/carts', body).then(() => undefined)
 }
@@ -54,8 +52,6 @@ export function deleteCartLines(ids: number[]): Promise<void> {
 export function submitProcurement(body: ProcurementBody): Promise<void> {
   return http.post('api/carts/order', body).then(() => undefined)
 }
-
-export type { ScanOrderBody }
 
 /** The state filter of the goods order list; the server reads the fields in this order. */
 export interface OrderFilter {
@@ -156,8 +152,6 @@ export function paymentPageOfAlipayWap(orderId: number): string {
 export function getMerchantInfo(id: string): Promise<{ name?: string }> {
   return payHttp.post<{ name?: string }>('api/getMerchantInfo', { id }).then((r) => r.data)
 }
-
-export type { NewComment }
 
 export function postComment(body: NewComment): Promise<void> {
   return http.post('api/comments', body).then(() => undefined)
