@@ -15,7 +15,6 @@ import LoadMore from './components/LoadMore.vue'
 import { createLazyDirective } from './directives/lazy'
 import { installSafetyNet } from './platform/safetyNet'
 import { dropOpenings, sendOpeningRequests } from './router/openings'
-import { isAndroid } from './platform/env'
 import { inNextTask } from './platform/tasks'
 
 const staticPicture = (name: string): string => `${import.meta.env.BASE_URL}static/${name}`
@@ -51,11 +50,11 @@ app.component('LoadMore', LoadMore)
 app.component('InfiniteList', defineAsyncComponent(() => import('./components/InfiniteList.vue')))
 app.directive('lazy', createLazyDirective({ loading: staticPicture('loading.png'), error: staticPicture('error.png') }))
 
-// The start screen's opening requests leave now, while its code is still being built; in the
-// native shell on Android the home screen sends them itself, after its update check. The user
-// record is the one the root view restores below.
+// The start screen's opening requests leave now, while its code is still being built (in the
+// native shell on Android the home screen sends them itself, with its update check in their
+// order). The user record is the one the root view restores below.
 store.restoreUserInfo()
-if (!(start.name === 'home' && isAndroid())) sendOpeningRequests(start, store.userInfo)
+sendOpeningRequests(start, store.userInfo)
 // whatever the first screen did not take is stale once the user moves on
 router.beforeEach((_to, from) => {
   if (from !== START_LOCATION) dropOpenings()

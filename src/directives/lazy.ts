@@ -4,13 +4,14 @@ import type { Directive } from 'vue'
  * `v-lazy="address"` on an <img>: shows the loading picture until the image comes near the
  * view, then the real picture, or the error picture when it cannot be loaded. The `lazy`
  * attribute ("loading", "loaded", "error") lets stylesheets tell the states apart.
+ * `v-lazy:held="address"` keeps the loading picture and asks for nothing until the argument goes.
  */
 export interface LazyPictures {
   loading: string
   error: string
 }
 
-type LazyImage = HTMLImageElement & { __lazySrc?: string }
+type LazyImage = HTMLImageElement & { __lazySrc?: string; __lazyHeld?: boolean }
 
 export function createLazyDirective(pictures: LazyPictures, rootMargin = '200px'): Directive<LazyImage, string | undefined> {
   const observer =
@@ -48,19 +49,22 @@ export function createLazyDirective(pictures: LazyPictures, rootMargin = '200px'
     img.setAttribute('lazy', state)
   }
 
-  function watch(img: LazyImage, src: string | undefined): void {
+  function watch(img: LazyImage, src: string | undefined, held: boolean): void {
     img.__lazySrc = src
+    img.__lazyHeld = held
     show(img, pictures.loading, 'loading')
+    if (held) return
     if (observer) observer.observe(img)
     else load(img)
   }
 
   return {
-    mounted: (img, { value }) => watch(img, value),
-    updated: (img, { value, oldValue }) => {
-      if (value !== oldValue) {
+    mounted: (img, { value, arg }) => watch(img, value, arg === 'held'),
+    updated: (img, { value, oldValue, arg }) => {
+      const held = arg === 'held'
+      if (value !== oldValue || held !== img.__lazyHeld) {
         observer?.unobserve(img)
-        watch(img, value)
+        watch(img, value, held)
       }
     },
     unmounted: (img) => {

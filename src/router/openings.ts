@@ -9,6 +9,8 @@ import { withPriority } from '@/http/client'
 import { listAds, listTopCategories, getGoods, listHotGoods, listRecommendedGoods, listRecommendedMerchants } from '@/http/api/discoveryHome'
 import { pictureUrl } from '@/utils/picture'
 import type { StoredUser } from '@/types/user'
+import type { Ad } from '@/types/discovery'
+import { isAndroid, isApp } from '@/platform/env'
 
 const early = new Map<string, Promise<unknown>>()
 
@@ -51,6 +53,7 @@ export const HOME = {
   ads: 'home:ads',
   merchants: 'home:merchants',
   hot: 'home:hot',
+  popUp: 'home:popUp',
 } as const
 
 /** The goods details request's key: goods id and `uid` as sent. */
@@ -61,13 +64,20 @@ export function belowTheFold<T>(send: () => Promise<T>): Promise<T> {
   return withPriority('low', send)
 }
 
+/** the pop-up advertisement's request, sent with each build of the home screen, at low priority */
+export function sendPopUpRequest(): Promise<Ad[]> {
+  return withPriority('low', () => listAds(4, 1))
+}
+
 /**
  * Sends the opening requests of the start route, in the order the screen sends them: "/home" its
- * five (the update check waits for the native shell, the screen sends it), "/goodsDetails/:id" the
- * goods. `user` is the user record as the screen will find it.
+ * five and the pop-up's, "/goodsDetails/:id" the goods. `user` is the user record as the screen
+ * will find it. Inside the native shell on Android the home screen sends its own: its update check,
+ * which waits for the shell, goes between the carousel and the merchants. Any other Android browser
+ * (WeChat's included) never checks for updates, so the entry sends for it as for every browser.
  */
 export function sendOpeningRequests(start: RouteLocationResolved, user: StoredUser | undefined): void {
-  if (start.name === 'home') {
+  if (start.name === 'home' && !(isApp() && isAndroid())) {
     const uid = user?.id ?? ''
     sendEarly(HOME.categories, () => listTopCategories('goods'))
     sendEarly(HOME.recommended(uid), () => listRecommendedGoods(uid))
@@ -79,6 +89,8 @@ export function sendOpeningRequests(start: RouteLocationResolved, user: StoredUs
     )
     sendEarly(HOME.merchants, () => belowTheFold(listRecommendedMerchants))
     sendEarly(HOME.hot, () => belowTheFold(listHotGoods))
+    // the pop-up's, which the screen's first build sends right after these
+    sendEarly(HOME.popUp, sendPopUpRequest)
   } else if (start.name === 'GoodsDetails' && typeof start.params.id === 'string') {
     const id = start.params.id
     const uid = user === undefined ? '' : user.id

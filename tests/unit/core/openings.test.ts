@@ -7,26 +7,46 @@ vi.mock('vant', () => ({ showFailToast: vi.fn(), showToast: vi.fn() }))
 const { createAppRouter } = await import('@/router')
 const { dropOpenings, goodsKey, HOME, opening, sendOpeningRequests } = await import('@/router/openings')
 
+const HOME_OPENINGS = [
+  ['/api/getTopNumber?belongs_to=goods', undefined],
+  ['/api/getRecGoods?uid=7', undefined],
+  ['/api/ads/1', undefined],
+  ['/api/getRecommendMerchant?page_size=20', 'low'],
+  ['/api/getHotGoods', 'low'],
+  ['/api/ads/4?limit=1', 'low'],
+]
+const ANDROID_BROWSER = 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36'
+
 let server: FakeServer
 const router = createAppRouter(createMemoryHistory())
 const sent = (): Array<[string, RequestPriority | undefined]> => server.sent.map((r) => [new URL(r.url).pathname + new URL(r.url).search, r.priority])
 
 beforeEach(() => {
+  vi.restoreAllMocks()
   dropOpenings()
   server = new FakeServer()
   server.reply(200, [])
 })
 
 describe('opening requests sent by the entry', () => {
-  it('sends home\'s five in the screen\'s order, the sections below the fold at low priority', () => {
+  it('sends home\'s five and the pop-up\'s in the screen\'s order, below the fold and the pop-up at low priority', () => {
     sendOpeningRequests(router.resolve('/home'), { id: 7 })
-    expect(sent()).toEqual([
-      ['/api/getTopNumber?belongs_to=goods', undefined],
-      ['/api/getRecGoods?uid=7', undefined],
-      ['/api/ads/1', undefined],
-      ['/api/getRecommendMerchant?page_size=20', 'low'],
-      ['/api/getHotGoods', 'low'],
-    ])
+    expect(sent()).toEqual(HOME_OPENINGS)
+  })
+
+  it.each([
+    ['an Android browser', ANDROID_BROWSER, HOME_OPENINGS],
+    ['WeChat on Android', `${ANDROID_BROWSER} MicroMessenger/8.0.44.2502`, HOME_OPENINGS],
+    // the screen sends them itself, with its update check in their order
+    ['the native shell on Android', `${ANDROID_BROWSER} quorvaApp`, []],
+    ['the native shell on iOS', 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_2 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148 quorvaApp', HOME_OPENINGS],
+  ])('in %s the entry sends home\'s openings as listed', (_name, userAgent, expected) => {
+    vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue(userAgent)
+    sendOpeningRequests(router.resolve('/home'), { id: 7 })
+    expect(sent()).toEqual(expected)
+    // the goods details screen has no update check: the entry sends its request everywhere
+    sendOpeningRequests(router.resolve('/goodsDetails/3'), { id: 7 })
+    expect(sent().at(-1)).toEqual(['/api/goods/3?uid=7', undefined])
   })
 
   it.each([
