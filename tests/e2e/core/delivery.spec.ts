@@ -141,6 +141,9 @@ test('home asks for its other pictures only once the first carousel picture is i
   await firstAsked
   await expect(page.locator('.goods-row__card').first()).toBeVisible()
   expect(asked.filter((p) => /^\/storage\/(goods|ads)\//.test(p))).toEqual(['/storage/ads/home-1.jpg'])
+  // the waiting cards show the loading picture, not the error picture
+  await expect(page.locator('.goods-row__card img').first()).toHaveAttribute('lazy', 'loading')
+  expect(asked).not.toContain('/static/error.png')
   const goodsAsked = page.waitForRequest(/\/storage\/goods\//)
   const secondAsked = page.waitForRequest(/\/storage\/ads\/home-2\.jpg$/)
   release()

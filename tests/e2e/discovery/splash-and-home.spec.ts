@@ -258,6 +258,44 @@ test.describe('home screen', () => {
   })
 })
 
+/**
+ * The API requests the page sends, each with whether the root view was built when it left (the
+ * root view starts the 10-second count timer as it is built).
+ */
+async function recordApiSends(page: Page): Promise<() => Promise<Array<[string, boolean]>>> {
+  await page.addInitScript(() => {
+    const sends: Array<[string, boolean]> = []
+    Object.assign(window, { apiSends: sends })
+    let rootBuilt = false
+    const every = window.setInterval.bind(window)
+    window.setInterval = ((work: TimerHandler, ms?: number, ...args: unknown[]) => {
+      if (ms === 10000) rootBuilt = true
+      return every(work, ms, ...args)
+    }) as typeof window.setInterval
+    const send = window.fetch.bind(window)
+    window.fetch = (input, init) => {
+      const url = new URL(input instanceof Request ? input.url : String(input), location.href)
+      if (url.pathname.startsWith('/api/')) sends.push([url.pathname + url.search, rootBuilt])
+      return send(input, init)
+    }
+  })
+  return () => page.evaluate(() => (window as unknown as { apiSends: Array<[string, boolean]> }).apiSends)
+}
+
+const HOME_OPENINGS = ['/api/getTopNumber?belongs_to=goods', '/api/getRecGoods?uid=', '/api/ads/1', '/api/getRecommendMerchant?page_size=20', '/api/getHotGoods', '/api/ads/4?limit=1']
+
+test.describe('home in WeChat on Android', () => {
+  test.use({ wechatBrowser: true })
+  test.beforeEach(async ({ page }) => noPopUp(page))
+
+  test('the entry sends the opening requests and the pop-up\'s, in order, before the root view is built', async ({ page }) => {
+    const sends = await recordApiSends(page)
+    await page.goto('/?#/home')
+    await expect(page.locator('.goods-row__card').first()).toBeVisible()
+    expect((await sends()).slice(0, 6)).toEqual(HOME_OPENINGS.map((path) => [path, false]))
+  })
+})
+
 test.describe('home inside the Android shell', () => {
   test.use({ shell: { platform: 'android', version: '3.92' } })
   test.beforeEach(async ({ page }) => noPopUp(page))
@@ -277,6 +315,14 @@ test.describe('home inside the Android shell', () => {
         { name: 'install', args: ['_downloads/lumora.apk'] },
         { name: 'closeWaiting', args: [] },
       ])
+  })
+
+  test('the screen sends its own opening requests as it is built, the update check in their order', async ({ page }) => {
+    const sends = await recordApiSends(page)
+    await page.goto('/?#/home')
+    await expect(page.locator('.update-dialog')).toBeVisible()
+    const order = [...HOME_OPENINGS.slice(0, 3), '/api/getVersion?code=3.92', ...HOME_OPENINGS.slice(3)]
+    expect((await sends()).slice(0, 7)).toEqual(order.map((path) => [path, true]))
   })
 
   test('"取消" and a tap outside close the optional dialog without a download', async ({ page }) => {
