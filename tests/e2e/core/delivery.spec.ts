@@ -151,3 +151,21 @@ test('home asks for its other pictures only once the first carousel picture is i
   await secondAsked
   await expect(page.locator('.goods-row__card img').first()).toHaveJSProperty('complete', true)
 })
+
+test('the goods details carousel gives its other pictures their addresses only once the first is in', async ({ page }) => {
+  let release = (): void => undefined
+  const held = new Promise<void>((resolve) => (release = resolve))
+  await page.route(/\/storage\/goods\/1\.jpg$/, async (route) => {
+    await held
+    await route.continue()
+  })
+  // the held picture holds the page's load event too
+  await page.goto('/?#/goodsDetails/1', { waitUntil: 'domcontentloaded' })
+  const pictures = page.locator('.picture-swipe__picture')
+  await expect(page.locator('.picture-swipe__counter')).toHaveText(/^1\/[2-9]$/)
+  await expect(pictures.first()).toHaveAttribute('src', /\/storage\/goods\/1\.jpg$/)
+  expect(new Set(await pictures.evaluateAll((imgs) => imgs.slice(1).map((img) => img.getAttribute('src'))))).toEqual(new Set([null]))
+  release()
+  await expect(pictures.nth(1)).toHaveAttribute('src', /\/storage\/goods\/1-2\.jpg$/)
+  await expect(pictures.first()).toHaveJSProperty('complete', true)
+})
