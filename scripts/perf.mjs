@@ -4,12 +4,15 @@
 // with a cold cache and five times with a warm one, the pages taking turns. It prints the medians
 // and how many runs met each bar. Timings are noisy on a shared machine, so it is not part of
 // `npm test`. PERF_RUNS sets the runs per page, PERF_PAGES other routes (comma-separated, e.g.
-// "/,/userInfo"), CHROMIUM_PATH another browser.
+// "/,/userInfo"), CHROMIUM_PATH another browser. PERF_GRAPH=1 also prints, for the last cold run of
+// each page, the two graphs Lighthouse's simulation takes its LCP from (the reported LCP is their
+// mean): when each request and each long main-thread task starts and ends in the simulation.
 import { spawn, spawnSync, execFileSync } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import lighthouse from 'lighthouse'
+import { LanternLargestContentfulPaint } from 'lighthouse/core/computed/metrics/lantern-largest-contentful-paint.js'
 import { launch } from 'chrome-launcher'
 import { root } from './ensure-build.mjs'
 
@@ -64,6 +67,43 @@ const median = (values) => {
   return sorted[Math.floor(sorted.length / 2)]
 }
 
+/**
+ * The simulation's two LCP graphs of a run, as lines: start and end (ms, simulated), then the
+ * request (priority, type, size, path) or the main-thread task (its traced length).
+ */
+async function lcpGraphs(result) {
+  const { artifacts } = result
+  const data = {
+    trace: artifacts.Trace,
+    devtoolsLog: artifacts.DevtoolsLog,
+    gatherContext: artifacts.GatherContext,
+    settings: result.lhr.configSettings,
+    URL: artifacts.URL,
+  }
+  const lcp = await LanternLargestContentfulPaint.request(data, { computedCache: new Map() })
+  const lines = []
+  for (const [name, estimate] of [['optimistic', lcp.optimisticEstimate], ['pessimistic', lcp.pessimisticEstimate]]) {
+    lines.push(`  ${name} ${Math.round(estimate.timeInMs)} ms`)
+    const rows = []
+    for (const [node, time] of estimate.nodeTimings) {
+      const request = node.request ?? node.record
+      if (node.type === 'network') {
+        if (request.url.startsWith('data:')) continue
+        const path = request.url.replace(/^https?:\/\/[^/]+/, '').slice(0, 60)
+        rows.push([time.startTime, time.endTime, `${request.priority} ${request.resourceType} ${(request.transferSize / 1024).toFixed(1)} KiB ${path}`])
+      } else if (time.endTime - time.startTime >= 40) {
+        rows.push([time.startTime, time.endTime, `main thread, ${(node.duration / 1000).toFixed(1)} ms traced`])
+      }
+    }
+    rows.sort((a, b) => a[0] - b[0])
+    for (const [start, end, what] of rows) lines.push(`    ${String(Math.round(start)).padStart(5)} ${String(Math.round(end)).padStart(5)}  ${what}`)
+  }
+  return lines
+}
+
+/** the graphs of the last cold run of each page, when PERF_GRAPH asks for them */
+const graphs = new Map()
+
 /** one Lighthouse run; `warm` keeps the cache of the run before */
 async function measure(port, address, warm) {
   const result = await lighthouse(address, {
@@ -73,6 +113,7 @@ async function measure(port, address, warm) {
     logLevel: 'error',
     disableStorageReset: warm,
   })
+  if (process.env.PERF_GRAPH && !warm) graphs.set(address, await lcpGraphs(result))
   const { audits, categories } = result.lhr
   const requests = audits['network-requests']?.details?.items ?? []
   const code = requests.filter((r) => r.resourceType === 'Script' || r.resourceType === 'Stylesheet')
@@ -126,6 +167,7 @@ try {
   }
   console.log(`Lighthouse ${RUNS}× per page, mobile, simulated slow 4G, performance only; medians:`)
   for (const [label, byPage] of Object.entries(runs)) for (const [path, list] of byPage) report(label, path, list)
+  for (const [address, lines] of graphs) console.log(`simulated LCP graphs of the last cold run of ${address.replace(server.url, '')}:\n${lines.join('\n')}`)
 } finally {
   await cleanUp()
 }
