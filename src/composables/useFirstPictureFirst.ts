@@ -1,8 +1,6 @@
-import { ref, type Ref } from 'vue'
+import { ref } from 'vue'
 
 export interface FirstPictureFirst {
-  /** the first picture has loaded or failed */
-  settled: Ref<boolean>
   /** the address picture `index` may ask for now: the first's at once, the others' once it settled */
   addressOf: (address: string | undefined, index: number) => string | undefined
   /** the load or error handler of picture `index` */
@@ -19,7 +17,6 @@ export interface FirstPictureFirst {
 export function useFirstPictureFirst(onSettled?: () => void): FirstPictureFirst {
   const settled = ref(false)
   return {
-    settled,
     addressOf: (address, index) => (index === 0 || settled.value ? address : undefined),
     settle: (index) => {
       if (index !== 0 || settled.value) return
