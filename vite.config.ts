@@ -10,6 +10,7 @@ import { securityPolicy } from './build/securityPolicy.ts'
 import { sharedWidgetResolver } from './build/sharedWidgets.ts'
 import { startupPrefetchList } from './build/startupPrefetch.ts'
 import { iconFontFile, vantIconFont } from './build/vantIconFont.ts'
+import { inlineIcons } from './build/inlineIcons.ts'
 
 // The demo server the dev server forwards API and picture requests to.
 const demoServer = process.env.LUMORA_DEV_API ?? 'http://127.0.0.1:8080'
@@ -30,6 +31,8 @@ export default defineConfig({
     startupPrefetchList(root),
     // Vant's icon font as a file of its own instead of inline in the icon stylesheet
     vantIconFont(root),
+    // small icons imported with `?icon` are drawn in the page rather than shown as pictures
+    inlineIcons(),
     vue(),
     // Vant widgets are imported on demand, each with its own stylesheet, and so are the shared
     // widgets used under their global names (`<myHeader>`, `<empty>`): each comes with the screens

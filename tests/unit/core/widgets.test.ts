@@ -41,6 +41,25 @@ describe('TabBar', () => {
     expect(wrapper.findAll('.b-menu__badge').map((b) => b.text())).toEqual(['2'])
   })
 
+  it('draws its icons in the page, the active tab with its active icon, hidden from assistive technology', async () => {
+    setActivePinia(createPinia())
+    const router = testRouter()
+    await router.push('/merchants')
+    const wrapper = mount(TabBar, { props: { index: 1 }, global: { plugins: [router] } })
+    expect(wrapper.findAll('img')).toHaveLength(0)
+    const icons = wrapper.findAll('.b-menu__icon > svg')
+    expect(icons).toHaveLength(5)
+    for (const icon of icons) {
+      expect(icon.attributes()).toMatchObject({ 'aria-hidden': 'true', focusable: 'false', width: '24', height: '24' })
+    }
+    // the active icon is a drawing of its own, not the plain one
+    const drawing = (i: number) => icons[i]?.html() ?? ''
+    const plain = mount(TabBar, { props: { index: 0 }, global: { plugins: [router] } }).findAll('.b-menu__icon > svg')[1]?.html()
+    expect(drawing(1)).not.toBe(plain)
+    await wrapper.setProps({ index: 0 })
+    expect(wrapper.findAll('.b-menu__icon > svg')[1]?.html()).toBe(plain)
+  })
+
   it('pushes the tab route, and does nothing for the tab already shown', async () => {
     setActivePinia(createPinia())
     const router = testRouter()
