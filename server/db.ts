@@ -3,7 +3,10 @@
  * registers one and returns its accessor. `resetAll()` puts every table back to its seed, so tests
  * start from the same data; the seed is deterministic.
  */
+import { foldedAgo, now, parseAge, timestamp } from './clock.ts'
+
 const seeds = new Map<string, () => unknown>()
+let seededAt = now()
 const values = new Map<string, unknown>()
 
 export function table<T>(name: string, seed: () => T): () => T {
@@ -15,8 +18,17 @@ export function table<T>(name: string, seed: () => T): () => T {
   }
 }
 
+/** Every table by name, each read (and so seeded, if it was not yet): for checks over the whole seed. */
+export function everyTable(): Map<string, unknown> {
+  return new Map([...seeds.keys()].map((name) => {
+    if (!values.has(name)) values.set(name, seeds.get(name)?.())
+    return [name, values.get(name)]
+  }))
+}
+
 export function resetAll(): void {
   values.clear()
+  seededAt = now()
 }
 
 /** Next free id of a list of records. */
@@ -24,8 +36,23 @@ export function nextId(records: { id: number }[]): number {
   return records.reduce((max, r) => Math.max(max, r.id), 0) + 1
 }
 
-/** "YYYY-MM-DD HH:mm:ss" in the server's local time, as the platform writes dates. */
-export function timestamp(date = new Date()): string {
-  const p = (n: number): string => String(n).padStart(2, '0')
-  return `${date.getFullYear()}-${p(date.getMonth() + 1)}-${p(date.getDate())} ${p(date.getHours())}:${p(date.getMinutes())}:${p(date.getSeconds())}`
+export { timestamp } from './clock.ts'
+
+/**
+ * A seeded date: `age` ("13d 03:54:49": days, then hours:minutes:seconds) before the moment the
+ * seed was laid (the server's start or its last reset), on the folded calendar of `foldedAgo`, so
+ * the seed's "this year" and "last year" hold on any day and nothing seeded lies in the future.
+ */
+export function seeded(age: string): string {
+  return timestamp(foldedAgo(seededAt, parseAge(age)))
+}
+
+/** The Shanghai day ("YYYY-MM-DD") of a seeded date. */
+export function seededDay(age: string): string {
+  return seeded(age).slice(0, 10)
+}
+
+/** The moment the seed was laid: the clock when the server started or was last reset. */
+export function seedMoment(): Date {
+  return seededAt
 }

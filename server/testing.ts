@@ -3,7 +3,9 @@
  * failure or a delay on a path, sign a demo user in without the sign-in screen, read the last SMS.
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import { resetAll } from './db.ts'
+import { resetAll, seedMoment } from './db.ts'
+import { now, shanghaiDay, timestamp } from './clock.ts'
+import { sales, takingsDay } from './data/network.ts'
 import { publicUser, users } from './data/users.ts'
 import { issueToken } from './auth.ts'
 
@@ -49,6 +51,15 @@ async function applyFault(req: FastifyRequest, reply: FastifyReply): Promise<voi
   }
 }
 
+/** The latest day up to today on which no merchant took money. */
+function quietDay(): string {
+  const taken = new Set(sales().map((s) => s.date))
+  for (let back = 0; ; back += 1) {
+    const day = shanghaiDay(new Date(now().getTime() - back * 24 * 3600_000))
+    if (!taken.has(day)) return day
+  }
+}
+
 export function registerTestControls(app: FastifyInstance): void {
   app.addHook('onRequest', applyFault)
   app.post('/__test/reset', async () => {
@@ -70,5 +81,7 @@ export function registerTestControls(app: FastifyInstance): void {
     if (!user) return reply.code(404).send({ message: 'no such user' })
     return { ...publicUser(user), token: issueToken(user) }
   })
+  // The server's clock and the seed's dates that the browser tests look for.
+  app.get('/__test/clock', async () => ({ now: timestamp(now()), seededAt: timestamp(seedMoment()), takingsDay: takingsDay(), quietDay: quietDay() }))
   app.get<{ Querystring: { phone: string } }>('/__test/sms', async (req) => ({ code: testLog.sms.get(req.query.phone) ?? null }))
 }

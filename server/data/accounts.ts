@@ -5,6 +5,7 @@
  */
 import { randomInt } from 'node:crypto'
 import { nextId, table, timestamp } from '../db.ts'
+import { now as clockNow } from '../clock.ts'
 import { addUser, users, type UserRow } from './users.ts'
 import type { SocialDriver } from '../../src/types/accounts.ts'
 
@@ -27,7 +28,7 @@ const smsCodes = table('smsCodes', () => new Map<string, SmsCode>())
 /** phone number → until when its password may be reset (the first recovery step passed) */
 const recoveryProofs = table('recoveryProofs', () => new Map<string, number>())
 
-export function issueSmsCode(phone: string, now = Date.now()): string {
+export function issueSmsCode(phone: string, now = clockNow().getTime()): string {
   const code = String(randomInt(0, 1000000)).padStart(6, '0')
   smsCodes().set(phone, { code, expiresAt: now + SMS_CODE_TTL_MS, tries: 0 })
   return code
@@ -36,7 +37,7 @@ export function issueSmsCode(phone: string, now = Date.now()): string {
 export type CodeCheck = 'ok' | 'wrong' | 'expired' | 'missing'
 
 /** Checks a code and uses it up when it is right; wrong tries count against it. */
-export function useSmsCode(phone: string, code: string, now = Date.now()): CodeCheck {
+export function useSmsCode(phone: string, code: string, now = clockNow().getTime()): CodeCheck {
   const live = smsCodes().get(phone)
   if (!live) return 'missing'
   if (live.expiresAt <= now) {
@@ -59,12 +60,12 @@ export function codeProblem(check: Exclude<CodeCheck, 'ok'>): string {
   return '验证码错误'
 }
 
-export function proveRecovery(phone: string, now = Date.now()): void {
+export function proveRecovery(phone: string, now = clockNow().getTime()): void {
   recoveryProofs().set(phone, now + RECOVERY_PROOF_TTL_MS)
 }
 
 /** Whether the first recovery step passed for `phone` lately; the proof is used up by the reset. */
-export function hasRecoveryProof(phone: string, now = Date.now()): boolean {
+export function hasRecoveryProof(phone: string, now = clockNow().getTime()): boolean {
   const until = recoveryProofs().get(phone)
   return until !== undefined && until > now
 }

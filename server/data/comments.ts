@@ -1,4 +1,4 @@
-import { table } from '../db.ts'
+import { seeded, table } from '../db.ts'
 import { GOODS_COMMENTABLE, type Comment } from '../../src/types/discovery.ts'
 
 /** A comment as the server keeps it. */
@@ -36,8 +36,6 @@ function seed(): CommentRow[] {
     for (let n = 0; n < count; n += 1) {
       const id = rows.length + 1
       const author = id % AUTHORS.length
-      const day = 28 - (n % 28)
-      const month = 3 - Math.floor(n / 28)
       rows.push({
         id,
         commentable_id: Number(goodsId),
@@ -49,7 +47,8 @@ function seed(): CommentRow[] {
         content: TEXTS[n % TEXTS.length] ?? '',
         order_id: null,
         order_goods_id: null,
-        created_at: `2026-0${month}-${String(day).padStart(2, '0')} ${String(8 + (n % 12)).padStart(2, '0')}:${String((n * 7) % 60).padStart(2, '0')}:00`,
+        // a day apart, newest first, at changing times of day
+        created_at: seeded(`${280 + n}d ${String(15 - (n % 12)).padStart(2, '0')}:${String(59 - ((n * 7) % 60)).padStart(2, '0')}:00`),
       })
     }
   }

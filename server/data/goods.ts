@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify'
-import { table } from '../db.ts'
+import { seeded, table } from '../db.ts'
 import type { Goods, GoodsSummary, SpecGroup, SpecPrice } from '../../src/types/discovery.ts'
 
 /**
@@ -175,7 +175,7 @@ function seedRow(g: SeedGoods, index: number): GoodsRow {
       `<p><img src="{storage}goods/${id}-2.jpg" alt=""></p>` +
       `<p>【规格参数】单位：${g.unit}　发货地：浙江杭州　售后：七天无理由退换</p>` +
       `<p><img src="{storage}goods/${id}-3.jpg" alt=""></p>`,
-    created_at: `2026-0${1 + (index % 9)}-${String(1 + (index % 27)).padStart(2, '0')} 10:00:00`,
+    created_at: seeded(`${364 - (index % 9) * 30 - (index % 27)}d 14:00:00`),
   }
   if (g.specs) {
     row.specs = g.specs.map(([name, items]) => ({ name, items: items.map(([itemId, item]) => ({ id: itemId, item })) }))

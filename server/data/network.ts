@@ -4,7 +4,7 @@
  * merchants' takings by day. Everything is generated from fixed lists, so the seed is the same on
  * every start.
  */
-import { table } from '../db.ts'
+import { seeded, seededDay, table } from '../db.ts'
 import { users } from './users.ts'
 
 /** Someone in the referral network who is not a demo account. */
@@ -56,7 +56,6 @@ function sequence(seed: number): () => number {
   }
 }
 
-const pad = (n: number): string => String(n).padStart(2, '0')
 const cents = (n: number): number => Math.round(n * 100) / 100
 
 function personName(i: number): string {
@@ -70,7 +69,7 @@ function phoneOf(i: number): string {
 /**
  * The demo customer (user 1) brought in 23 people (two pages of 20); the first of them brought in
  * three, the second none, and so on. The demo staff member (user 2) brought in 30 more, who joined
- * over 2025 and 2026, and the demo merchant (user 3) makes 31.
+ * over last year and this, and the demo merchant (user 3) makes 31.
  */
 export const networkMembers = table('networkMembers', (): NetworkMember[] => {
   const random = sequence(7)
@@ -90,12 +89,14 @@ export const networkMembers = table('networkMembers', (): NetworkMember[] => {
     rows.push(row)
     return row
   }
-  const firstLevel = Array.from({ length: 23 }, (_, i) => add(1, `2026-${pad((i % 11) + 1)}-${pad((i % 27) + 1)} 09:30:00`))
+  // Joined `days` days into a year of the seed (0 = this year, 1 = last year), at a time of day.
+  const joined = (yearsBack: number, days: number, clock: string): string => seeded(`${365 * yearsBack + 364 - days}d ${clock}`)
+  const firstLevel = Array.from({ length: 23 }, (_, i) => add(1, joined(0, (i % 11) * 30 + (i % 27), '14:30:00')))
   firstLevel.forEach((member, i) => {
     const count = [3, 0, 2, 1, 0][i % 5] ?? 0
-    for (let k = 0; k < count; k += 1) add(member.id, `2026-${pad((i % 11) + 1)}-28 18:00:00`)
+    for (let k = 0; k < count; k += 1) add(member.id, joined(0, (i % 11) * 30 + 27, '06:00:00'))
   })
-  for (let i = 0; i < 30; i += 1) add(2, `${i < 12 ? 2025 : 2026}-${pad((i % 12) + 1)}-${pad((i % 28) + 1)} 10:00:00`)
+  for (let i = 0; i < 30; i += 1) add(2, joined(i < 12 ? 1 : 0, (i % 12) * 30 + (i % 28), '14:00:00'))
   return rows
 })
 
@@ -132,22 +133,37 @@ export const signedMerchants = table('signedMerchants', (): SignedMerchantRow[] 
   return rows
 })
 
+/** How long before the seed the demo staff member's "takings day" lies. */
+const TAKINGS_DAY_AGE = '12d'
+
 /**
- * Takings: every merchant took money on a few days of 2025 and 2026; the demo staff member's
- * merchants with an even position also on 2026-03-15, the odd ones never in March 2026.
+ * The day on which the demo staff member's merchants with an even position all took money; nobody
+ * took money on any other day of that month.
+ */
+export function takingsDay(): string {
+  return seededDay(TAKINGS_DAY_AGE)
+}
+
+/**
+ * Takings: every merchant took money on a few days of this year and last; the demo staff member's
+ * merchants with an even position also on the takings day, and nobody else in its month.
  */
 export const sales = table('sales', (): SaleRow[] => {
   const random = sequence(11)
   const rows: SaleRow[] = []
+  const special = takingsDay()
+  const specialMonth = special.slice(0, 7)
   signedMerchants().forEach((merchant, i) => {
     const days = 2 + (i % 3)
     for (let k = 0; k < days; k += 1) {
-      const year = k % 2 === 0 ? 2026 : 2025
-      let month = ((i + k * 5) % 12) + 1
-      if (year === 2026 && month === 3 && i % 2 === 1) month = 4
-      rows.push({ merchant_id: merchant.id, date: `${year}-${pad(month)}-${pad(((i * 3 + k) % 28) + 1)}`, amount: cents(50 + random() * 950) })
+      const yearsBack = k % 2 === 0 ? 0 : 1
+      const age = 365 * yearsBack + ((i * 41 + k * 157) % 360) + 1
+      let date = seededDay(`${age}d`)
+      // a day in the takings day's month moves to a year before
+      if (date.startsWith(specialMonth)) date = seededDay(`${age + 365}d`)
+      rows.push({ merchant_id: merchant.id, date, amount: cents(50 + random() * 950) })
     }
-    if (merchant.staff_id === 2 && i % 2 === 0) rows.push({ merchant_id: merchant.id, date: '2026-03-15', amount: cents(100 + random() * 400) })
+    if (merchant.staff_id === 2 && i % 2 === 0) rows.push({ merchant_id: merchant.id, date: special, amount: cents(100 + random() * 400) })
   })
   return rows
 })

@@ -1,4 +1,4 @@
-import { table } from '../db.ts'
+import { seeded, table } from '../db.ts'
 import type { Notice, NoticeAudience } from '../../src/types/userCenter.ts'
 
 export interface NoticeRow extends Notice {
@@ -13,19 +13,19 @@ export const notices = table('notices', (): NoticeRow[] => [
     id: 1,
     push: 'USER',
     body: '积分兑换商品满 500 积分包邮',
-    created_at: '2026-02-20 09:00:00',
+    created_at: seeded('314d 15:00:00'),
   },
   {
     id: 2,
     push: 'USER',
     body: '春季焕新季：3 月 1 日至 3 月 31 日，积分兑换全场商品，每单额外返还 5% 奖励积分；邀请好友注册并完成首单，双方各得 100 消费积分。',
-    created_at: '2026-03-01 08:00:00',
+    created_at: seeded('305d 16:00:00'),
   },
   {
     id: 3,
     push: 'MERCHANT',
     body: '商户结算通知：本月起提现每周二、周五到账，请及时核对提现账户信息。',
-    created_at: '2026-03-03 10:30:00',
+    created_at: seeded('303d 13:30:00'),
   },
 ])
 

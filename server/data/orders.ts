@@ -1,4 +1,4 @@
-import { table } from '../db.ts'
+import { seeded, table } from '../db.ts'
 import { addDecimals, sumOfProducts } from '../../src/utils/money.ts'
 import { users } from './users.ts'
 import { findGoods, specPriceOf, type GoodsRow } from './goods.ts'
@@ -32,6 +32,8 @@ export interface OrderRow extends Omit<Order, KeptField | 'order_goods'>, Requir
 
 /** the prize record the seed's prize orders redeemed */
 const CLAIMED_PRIZE_ID = 3
+
+const pad = (n: number): string => String(n).padStart(2, '0')
 
 const CONSIGNEES: Record<number, string> = { 1: '林小满', 2: '周启航', 3: '许禾木' }
 
@@ -114,7 +116,7 @@ function seedOrders(): OrderRow[] {
         prize_id: t.order_type === 'PRIZE' ? CLAIMED_PRIZE_ID : null,
         goods_amount: goodsAmount,
         postage: t.order_type === 'PRIZE' ? (t.prizeAmount ?? 0) : postage,
-        created_at: `2026-12-${String(day).padStart(2, '0')} 1${i % 10}:2${i % 6}:00`,
+        created_at: seeded(`${11 + i}d ${pad(13 - (i % 10))}:${pad(40 - (i % 6))}:00`),
       })
     })
   }
@@ -162,17 +164,17 @@ export interface PrizeRecordRow {
 }
 
 export const prizeRecords = table('prizeRecords', (): PrizeRecordRow[] => [
-  { id: 1, user_id: 1, type: 3, prize: '不锈钢保温焖烧杯', number: 1, price: 0, goods_id: 3, status: 0, created_at: '2026-12-18 20:05:11' },
-  { id: 2, user_id: 1, type: 3, prize: '五常有机稻花香大米', number: 1, price: 12.5, goods_id: 2, status: 0, created_at: '2026-12-17 12:40:02' },
-  { id: CLAIMED_PRIZE_ID, user_id: 1, type: 3, prize: '不锈钢保温焖烧杯', number: 1, price: 12.5, goods_id: 3, status: 1, created_at: '2026-12-10 09:30:45' },
-  { id: 4, user_id: 1, type: 1, prize: '88 消费积分', number: 88, price: 0, goods_id: null, status: 1, created_at: '2026-12-08 18:12:00' },
-  { id: 5, user_id: 2, type: 3, prize: '手工竹编收纳篮', number: 1, price: 6, goods_id: 4, status: 0, created_at: '2026-12-16 15:20:00' },
+  { id: 1, user_id: 1, type: 3, prize: '不锈钢保温焖烧杯', number: 1, price: 0, goods_id: 3, status: 0, created_at: seeded('13d 03:54:49') },
+  { id: 2, user_id: 1, type: 3, prize: '五常有机稻花香大米', number: 1, price: 12.5, goods_id: 2, status: 0, created_at: seeded('14d 11:19:58') },
+  { id: CLAIMED_PRIZE_ID, user_id: 1, type: 3, prize: '不锈钢保温焖烧杯', number: 1, price: 12.5, goods_id: 3, status: 1, created_at: seeded('21d 14:29:15') },
+  { id: 4, user_id: 1, type: 1, prize: '88 消费积分', number: 88, price: 0, goods_id: null, status: 1, created_at: seeded('23d 05:48:00') },
+  { id: 5, user_id: 2, type: 3, prize: '手工竹编收纳篮', number: 1, price: 6, goods_id: 4, status: 0, created_at: seeded('15d 08:40:00') },
   // goods whose name carries "&" and "%", free
-  { id: 6, user_id: 1, type: 3, prize: '羊毛羊绒混纺围巾', number: 1, price: 0, goods_id: 7, status: 0, created_at: '2026-12-19 09:15:30' },
+  { id: 6, user_id: 1, type: 3, prize: '羊毛羊绒混纺围巾', number: 1, price: 0, goods_id: 7, status: 0, created_at: seeded('12d 14:44:30') },
   // draws that won nothing: kept, never listed
-  { id: 7, user_id: 1, type: 4, prize: '谢谢参与', number: 0, price: 0, goods_id: null, status: 1, created_at: '2026-12-16 08:00:00' },
+  { id: 7, user_id: 1, type: 4, prize: '谢谢参与', number: 0, price: 0, goods_id: null, status: 1, created_at: seeded('15d 16:00:00') },
   // won by phone before the account existed: not yet credited
-  { id: 8, user_id: 1, type: 2, prize: '20 奖励积分', number: 20, price: 0, goods_id: null, status: 0, created_at: '2026-12-12 21:48:09' },
+  { id: 8, user_id: 1, type: 2, prize: '20 奖励积分', number: 20, price: 0, goods_id: null, status: 0, created_at: seeded('19d 02:11:51') },
 ])
 
 /** A payment at a merchant's counter (scan-to-pay). */
@@ -202,15 +204,14 @@ export function merchantShare(amount: number): number {
 }
 
 function seedScanOrders(): ScanOrderRow[] {
-  const year = new Date().getFullYear()
   const paid: Array<[merchant: number, user: number | null, amount: number, date: string]> = [
-    [1, 1, 86.5, `${year}-12-02 19:21:08`],
-    [1, null, 32, `${year}-11-26 08:47:31`],
-    [1, 2, 128.8, `${year}-11-15 12:03:55`],
-    [2, 1, 215, `${year}-10-30 18:40:12`],
-    [4, 1, 39.9, `${year}-09-09 10:12:40`],
-    [1, 1, 58, `${year - 1}-12-24 20:15:00`],
-    [12, 2, 96, `${year - 1}-08-13 13:00:26`],
+    [1, 1, 86.5, seeded('29d 04:38:52')],
+    [1, null, 32, seeded('35d 15:12:29')],
+    [1, 2, 128.8, seeded('46d 11:56:05')],
+    [2, 1, 215, seeded('62d 05:19:48')],
+    [4, 1, 39.9, seeded('113d 13:47:20')],
+    [1, 1, 58, seeded('372d 03:45:00')],
+    [12, 2, 96, seeded('505d 10:59:34')],
   ]
   return paid.map(([merchant, user, amount, date], i) => ({
     id: 9001 + i,

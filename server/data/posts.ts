@@ -1,4 +1,4 @@
-import { table } from '../db.ts'
+import { seeded, table } from '../db.ts'
 import type { Post } from '../../src/types/content.ts'
 
 const steps = (items: string[]): string => `<ol>${items.map((i) => `<li>${i}</li>`).join('')}</ol>`
@@ -38,7 +38,7 @@ export const posts = table('posts', (): Post[] => {
     ['订单可以取消吗？', '<p>未完成积分抵扣的订单可在“待抵扣”中取消；已抵扣的订单如需取消，请联系客服。</p>'],
     ['如何联系人工客服？', '<p>在商品详情页点击“客服”，或拨打产品质量回馈页中的服务热线，工作时间 09:00–21:00。</p>'],
   ]
-  return rows.map(([title, body], i) => ({ id: i + 1, title, body, created_at: `2026-11-${String(1 + i).padStart(2, '0')} 10:00:00` }))
+  return rows.map(([title, body], i) => ({ id: i + 1, title, body, created_at: seeded(`${60 - i}d 14:00:00`) }))
 })
 
 /** The articles whose title contains `title` (all for empty text), in list order. */

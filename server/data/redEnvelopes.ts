@@ -1,4 +1,5 @@
-import { table, timestamp } from '../db.ts'
+import { table } from '../db.ts'
+import { shanghaiDay } from '../clock.ts'
 import type { PrizeKind } from '../../src/types/rewards.ts'
 
 /** One prize the envelope can hold; `weight` is its share of the draws. */
@@ -85,9 +86,9 @@ export function nextPrize(): PoolPrize {
   return POOL[POOL.length - 1] as PoolPrize
 }
 
-/** Today in the server's local time, as the daily limit counts days. */
+/** Today in Shanghai, as the daily limit counts days. */
 export function today(): string {
-  return timestamp().slice(0, 10)
+  return shanghaiDay()
 }
 
 export function hasDrawnToday(drawer: string): boolean {

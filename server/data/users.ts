@@ -1,4 +1,4 @@
-import { table, timestamp } from '../db.ts'
+import { seeded, table, timestamp } from '../db.ts'
 import { hashPassword } from '../passwords.ts'
 import { CUSTOMER, MERCHANT, STAFF } from './demoPhones.ts'
 import type { UserInfo } from '../../src/types/user.ts'
@@ -28,14 +28,15 @@ const base = {
   socialite: 'null',
   red_envelopes_qrcode: null,
   merchant: null,
-  created_at: '2026-01-05 10:00:00',
 }
 
 export const users = table('users', (): UserRow[] => {
   const password = hashPassword(DEMO_PASSWORD, 'lumora-demo-salt')
+  const joined = seeded('360d 14:00:00')
   return [
     {
       ...base,
+      created_at: joined,
       id: 1,
       type: 'USER',
       name: '林小满',
@@ -48,6 +49,7 @@ export const users = table('users', (): UserRow[] => {
     },
     {
       ...base,
+      created_at: joined,
       id: 2,
       type: 'STAFF',
       name: '周启航',
@@ -60,6 +62,7 @@ export const users = table('users', (): UserRow[] => {
     },
     {
       ...base,
+      created_at: joined,
       id: 3,
       type: 'MERCHANT',
       name: '禾木生活馆',

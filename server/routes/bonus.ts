@@ -12,6 +12,7 @@ import { ordersOf, type OrderRow } from '../data/orders.ts'
 import { addBonusWithdrawal, bonusWithdrawals, pointIncome, type PointKind } from '../data/wallet.ts'
 import type { UserRow } from '../data/users.ts'
 import { pageOf } from '../paging.ts'
+import { shanghaiYear } from '../clock.ts'
 import { addDecimals, subtractDecimals } from '../../src/utils/money.ts'
 import type { PointExpenseRecord, PointIncomeRecord, PointRecord } from '../../src/types/wallet.ts'
 
@@ -60,7 +61,7 @@ export function pointRecordsReply(req: FastifyRequest, reply: FastifyReply, user
   if (direction !== 1 && direction !== 2) return invalid(reply, { type: ['记录类型不正确'] })
   const asMerchant = q.option === 'MERCHANT'
   if (asMerchant && user.type !== 'MERCHANT') return reply.code(403).send({ message: '拒绝访问' })
-  const year = q.year === undefined || q.year === '' ? String(new Date().getFullYear()) : q.year
+  const year = q.year === undefined || q.year === '' ? String(shanghaiYear()) : q.year
   if (!/^\d{4}$/.test(year)) return invalid(reply, { year: ['年份不正确'] })
   const inYear = (r: { created_at: string }): boolean => r.created_at.startsWith(`${year}-`)
   const newestFirst = (a: Sent<PointRecord>, b: Sent<PointRecord>): number => b.created_at.localeCompare(a.created_at) || b.id - a.id

@@ -4,6 +4,7 @@ import { collections, type CollectionRow } from '../data/collections.ts'
 import { findGoods, goods, requestOrigin, storageAddress, type GoodsRow } from '../data/goods.ts'
 import { users } from '../data/users.ts'
 import { pageOf } from '../paging.ts'
+import { seeded } from '../db.ts'
 import type { CollectedGoods, CollectionEntry } from '../../src/types/userCenter.ts'
 
 /** The goods' one-line description: the first paragraph of its details, without markup. */
@@ -55,8 +56,8 @@ const plugin: FastifyPluginAsync = async (app) => {
       const start = list.reduce((max, c) => Math.max(max, c.id), 0)
       for (let i = 0; i < req.body.count; i += 1) {
         const row = catalogue[i % catalogue.length] as GoodsRow
-        const at = new Date(Date.UTC(2026, 2, 1, 12, 0, 0) - i * 3600_000)
-        list.push({ id: start + i + 1, user_id: user.id, goods_id: row.id, created_at: at.toISOString().slice(0, 19).replace('T', ' ') })
+        // an hour apart, the first a month before the seed
+        list.push({ id: start + i + 1, user_id: user.id, goods_id: row.id, created_at: seeded(`${30 + Math.floor(i / 24)}d ${String(i % 24).padStart(2, '0')}:00:00`) })
       }
       return { ok: true }
     })

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { currentNotice, notices } from '../data/notices.ts'
+import { timestamp } from '../db.ts'
 import type { Notice } from '../../src/types/userCenter.ts'
 
 const plugin: FastifyPluginAsync = async (app) => {
@@ -15,7 +16,7 @@ const plugin: FastifyPluginAsync = async (app) => {
     app.post<{ Body: { push: 'USER' | 'MERCHANT'; body: string } }>('/__test/notice', async (req) => {
       const list = notices()
       for (let i = list.length - 1; i >= 0; i -= 1) if (list[i]?.push === req.body.push) list.splice(i, 1)
-      if (req.body.body) list.push({ id: 100 + list.length, push: req.body.push, body: req.body.body, created_at: '2026-12-31 00:00:00' })
+      if (req.body.body) list.push({ id: 100 + list.length, push: req.body.push, body: req.body.body, created_at: timestamp() })
       return { ok: true }
     })
   }

@@ -5,6 +5,7 @@
  * order marked paid, so a payment the user cancels changes nothing.
  */
 import { randomBytes } from 'node:crypto'
+import { now } from '../clock.ts'
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify'
 import { requireUser } from '../auth.ts'
 import { requestOrigin } from '../data/goods.ts'
@@ -26,7 +27,7 @@ export function paymentParameters(req: FastifyRequest, kind: PaymentKind, orderI
       prepayid: `wx${token.slice(0, 24)}`,
       package: 'Sign=WXPay',
       noncestr: token.slice(8, 24),
-      timestamp: Math.floor(Date.now() / 1000),
+      timestamp: Math.floor(now().getTime() / 1000),
       total_fee: fen,
       sign: randomBytes(16).toString('hex').toUpperCase(),
       notify_url,

@@ -5,6 +5,7 @@
 import type { FastifyPluginAsync, FastifyReply } from 'fastify'
 import { invalid, requireUser, userOf } from '../auth.ts'
 import { timestamp } from '../db.ts'
+import { shanghaiYear } from '../clock.ts'
 import { findMerchant } from '../data/merchants.ts'
 import { amountDue, merchantShare, nextOrderId, scanOrders, type ScanOrderRow } from '../data/orders.ts'
 import { users } from '../data/users.ts'
@@ -100,7 +101,7 @@ const plugin: FastifyPluginAsync = async (app) => {
     const asMerchant = q.option === 'MERCHANT'
     if (asMerchant && user.type !== 'MERCHANT') return refuse(reply, '拒绝访问', 403)
     const merchantId = user.merchant?.id
-    const year = String(q.year ?? new Date().getFullYear())
+    const year = String(q.year ?? shanghaiYear())
     const rows = scanOrders()
       .filter((o) => (q.status === undefined || o.pay_status === Number(q.status)) && o.created_at.startsWith(`${year}-`))
       .filter((o) => (asMerchant ? o.merchant_id === merchantId : o.user_id === user.id))

@@ -7,6 +7,7 @@ import { randomBytes } from 'node:crypto'
 import type { FastifyPluginAsync } from 'fastify'
 import { issueToken } from '../auth.ts'
 import { table } from '../db.ts'
+import { now } from '../clock.ts'
 import { socialAccount } from '../data/accounts.ts'
 
 /** The WeChat user every simulated authorisation stands for. */
@@ -70,7 +71,7 @@ const plugin: FastifyPluginAsync = async (app) => {
 
   app.get('/api/wechat/login', async (_req, reply) => {
     const state = randomBytes(16).toString('hex')
-    states().set(state, Date.now() + STATE_TTL_MS)
+    states().set(state, now().getTime() + STATE_TTL_MS)
     return reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-store').send(page(state))
   })
 
@@ -78,7 +79,7 @@ const plugin: FastifyPluginAsync = async (app) => {
     const state = typeof req.body?.state === 'string' ? req.body.state : ''
     const until = states().get(state)
     states().delete(state)
-    if (until === undefined || until <= Date.now()) return reply.redirect('/api/wechat/login', 303)
+    if (until === undefined || until <= now().getTime()) return reply.redirect('/api/wechat/login', 303)
     const user = socialAccount('weixin', DEMO_WECHAT_USER.openid, {
       name: DEMO_WECHAT_USER.nickname,
       sex: '男',

@@ -21,6 +21,20 @@ export interface DemoServer {
   /** signs a demo user in on the server; returns the record with its token */
   login(phone: string): Promise<Record<string, unknown> & { token: string }>
   lastSms(phone: string): Promise<string | null>
+  /** the server's clock: its "now", its year and the seed's takings day, in Shanghai */
+  clock(): Promise<DemoClock>
+  /** a GET of the demo's API as a demo user, for what the seed holds (dates, numbers) */
+  read<T>(phone: string, path: string): Promise<T>
+}
+
+export interface DemoClock {
+  /** "YYYY-MM-DD HH:mm:ss" */
+  now: string
+  year: number
+  /** "YYYY-MM-DD": the day on which the demo staff member's even merchants all took money */
+  takingsDay: string
+  /** "YYYY-MM-DD": the latest day up to today on which no merchant took money */
+  quietDay: string
 }
 
 function startServer(): Promise<{ child: ChildProcess; url: string }> {
@@ -99,6 +113,16 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       },
       login: async (phone) => (await call(`${server.url}/__test/login`, 'POST', { phone })) as Record<string, unknown> & { token: string },
       lastSms: async (phone) => ((await call(`${server.url}/__test/sms?phone=${phone}`, 'GET')) as { code: string | null }).code,
+      clock: async () => {
+        const reply = (await call(`${server.url}/__test/clock`, 'GET')) as { now: string; takingsDay: string; quietDay: string }
+        return { now: reply.now, year: Number(reply.now.slice(0, 4)), takingsDay: reply.takingsDay, quietDay: reply.quietDay }
+      },
+      read: async <T,>(phone: string, path: string): Promise<T> => {
+        const { token } = (await call(`${server.url}/__test/login`, 'POST', { phone })) as { token: string }
+        const res = await fetch(`${server.url}${path}`, { headers: { authorization: `Bearer ${token}` } })
+        if (!res.ok) throw new Error(`GET ${path}: ${res.status}`)
+        return (await res.json()) as T
+      },
     }
     await demo.reset()
     await use(demo)

@@ -1,7 +1,15 @@
 import type { Page } from '@playwright/test'
-import { expect, requestsTo, routeOf, storeSignIn, test } from '../fixtures'
+import { expect, requestsTo, routeOf, storeSignIn, test, type DemoServer } from '../fixtures'
 import { CUSTOMER } from '../../../server/data/demoPhones.ts'
 
+
+/** When the seed dated a message of the demo customer's. */
+async function sentAt(demo: DemoServer, id: number): Promise<string> {
+  const list = await demo.read<{ data: Array<{ id: number; created_at: string }> }>(CUSTOMER, '/api/message?page_size=20&page=1')
+  const message = list.data.find((m) => m.id === id)
+  if (!message) throw new Error(`no message ${id}`)
+  return message.created_at
+}
 
 function card(page: Page, text: string) {
   return page.locator('.message-card').filter({ hasText: text })
@@ -43,7 +51,7 @@ test.describe('message list', () => {
     const withCover = card(page, '元旦积分狂欢节，好礼兑不停')
     await expect(withCover.locator('img.message-card__cover')).toHaveAttribute('src', /\/storage\/messages\/cover-newyear\.svg$/)
     await expect(withCover).not.toContainText('每日两场限量秒兑')
-    await expect(withCover).toContainText('2026-12-28 10:00:00未读')
+    await expect(withCover).toContainText(`${await sentAt(demo, 12)}未读`)
 
     const withoutCover = card(page, '冬季暖心好物专场上线')
     await expect(withoutCover.locator('img')).toHaveCount(0)
@@ -52,7 +60,7 @@ test.describe('message list', () => {
     const threeLines = card(page, '共3件商品已发货')
     await expect(threeLines).toContainText('五常有机稻花香大米 5kg')
     await expect(threeLines.locator('img')).toHaveAttribute('src', /\/storage\/goods\/2\.jpg$/)
-    await expect(threeLines).toContainText('2026-12-26 16:20:00未读')
+    await expect(threeLines).toContainText(`${await sentAt(demo, 11)}未读`)
 
     await expect(card(page, '积分到账提醒')).toBeVisible()
     await expect(card(page, '积分到账提醒')).not.toContainText('未读')
@@ -133,7 +141,7 @@ test.describe('message details', () => {
     await storeSignIn(page, await demo.login(CUSTOMER))
     await page.goto('/?#/messageDateils?id=12')
     await expect(page.getByRole('heading', { name: '元旦积分狂欢节，好礼兑不停' })).toBeVisible()
-    await expect(page.getByText('2026-12-28 10:00:00')).toBeVisible()
+    await expect(page.getByText(await sentAt(demo, 12))).toBeVisible()
     await expect(page.locator('.rich-text table')).toBeVisible()
     const widest = await page.locator('.rich-text *').evaluateAll((els) => Math.max(...els.map((e) => e.getBoundingClientRect().right)))
     expect(widest).toBeLessThanOrEqual(375)

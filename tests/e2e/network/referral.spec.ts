@@ -104,25 +104,26 @@ test.describe('recommended users', () => {
   })
 
   test('after a filter change the total shows 0 until the reply brings it; a year with nobody shows "暂无"', async ({ page, demo }) => {
+    const lastYear = String((await demo.clock()).year - 1)
     await storeSignIn(page, await demo.login(STAFF))
     await page.goto('/?#/myRecommendedUsers')
     await expect(page.getByText('总计：31')).toBeVisible()
-    // The 2025 reply is held until the 0 has been seen: no time window to catch it in.
+    // Last year's reply is held until the 0 has been seen: no time window to catch it in.
     let release: () => void = () => undefined
     const held = new Promise<void>((done) => (release = done))
     await page.route(
-      (url) => url.pathname === '/api/referee' && url.searchParams.get('year') === '2025',
+      (url) => url.pathname === '/api/referee' && url.searchParams.get('year') === lastYear,
       async (route) => {
         await held
         await route.continue()
       },
     )
     await page.getByRole('button', { name: /YYYY/ }).click()
-    await pick(page, ['2025'])
+    await pick(page, [lastYear])
     await expect(page.getByText('总计：0')).toBeVisible()
     release()
     await expect(page.getByText('总计：12')).toBeVisible()
-    await page.getByRole('button', { name: /2025/ }).click()
+    await page.getByRole('button', { name: new RegExp(lastYear) }).click()
     await pick(page, ['2020'])
     await expect(page.locator('.empty').getByText('暂无')).toBeVisible()
     await expect(page.getByText('到底了')).toHaveCount(0)
@@ -257,6 +258,7 @@ test.describe('staff team', () => {
   })
 
   test('a day sets year, month and day; a month alone sends empty year and day; a refused details request opens nothing', async ({ page, demo }) => {
+    const [year = '', month = '', day = ''] = (await demo.clock()).takingsDay.split('-')
     await storeSignIn(page, await demo.login(STAFF))
     const sent = requestsTo(page, 'GET', '/api/staff/sale')
     await page.goto('/?#/empTeam')
@@ -264,14 +266,14 @@ test.describe('staff team', () => {
     await expect(page.locator('.emp-team__row').first()).toBeVisible()
 
     await page.getByRole('button', { name: /MM/ }).click()
-    await pick(page, ['03'])
-    await expect.poll(() => sent.some((r) => r.query.page === '1' && r.query.month === '03' && r.query.year === '' && r.query.day === '')).toBe(true)
+    await pick(page, [month])
+    await expect.poll(() => sent.some((r) => r.query.page === '1' && r.query.month === month && r.query.year === '' && r.query.day === '')).toBe(true)
 
     await page.getByRole('button', { name: /DD/ }).click()
-    await pick(page, ['2026', '03', '15'])
-    await expect(page.getByRole('button', { name: /2026\s+年/ })).toBeVisible()
-    await expect(page.getByRole('button', { name: /^\s*15$/ })).toBeVisible()
-    await expect.poll(() => sent.some((r) => r.query.page === '1' && r.query.year === '2026' && r.query.month === '03' && r.query.day === '15')).toBe(true)
+    await pick(page, [year, month, day])
+    await expect(page.getByRole('button', { name: new RegExp(`${year}\\s+年`) })).toBeVisible()
+    await expect(page.getByRole('button', { name: new RegExp(`^\\s*${day}$`) })).toBeVisible()
+    await expect.poll(() => sent.some((r) => r.query.page === '1' && r.query.year === year && r.query.month === month && r.query.day === day)).toBe(true)
 
     await demo.fault({ path: '/api/staff/2001/details', status: 404, body: { message: '没有找到该员工' }, times: 1 })
     await page.locator('.emp-team__row').first().click()
@@ -316,27 +318,31 @@ test.describe('my merchants', () => {
   })
 
   test('a year, a month (which sets the year) and a day (which sets all three), then "重置"', async ({ page, demo }) => {
+    const clock = await demo.clock()
+    const lastYear = String(clock.year - 1)
+    const [year = '', month = '', day = ''] = clock.takingsDay.split('-')
+    const quiet = clock.quietDay.split('-')
     await storeSignIn(page, await demo.login(STAFF))
     const sent = requestsTo(page, 'GET', '/api/user/merchant')
     await page.goto('/?#/myMerchants')
     await expect(page.getByText('共35位商户')).toBeVisible()
 
     await page.getByRole('button', { name: /YYYY/ }).click()
-    await pick(page, ['2025'])
-    await expect.poll(() => sent.at(-1)?.query).toMatchObject({ year: '2025', month: '', day: '', page: '1' })
+    await pick(page, [lastYear])
+    await expect.poll(() => sent.at(-1)?.query).toMatchObject({ year: lastYear, month: '', day: '', page: '1' })
 
     await page.getByRole('button', { name: /MM/ }).click()
-    await pick(page, ['2026', '03'])
-    await expect.poll(() => sent.at(-1)?.query).toMatchObject({ year: '2026', month: '03', day: '' })
+    await pick(page, [year, month])
+    await expect.poll(() => sent.at(-1)?.query).toMatchObject({ year, month, day: '' })
     await expect(page.getByText('共18位商户')).toBeVisible()
 
     await page.getByRole('button', { name: /DD/ }).click()
-    await pick(page, ['2026', '03', '15'])
-    await expect.poll(() => sent.at(-1)?.query).toMatchObject({ year: '2026', month: '03', day: '15' })
+    await pick(page, [year, month, day])
+    await expect.poll(() => sent.at(-1)?.query).toMatchObject({ year, month, day })
     await expect(page.getByText('共18位商户')).toBeVisible()
 
-    await page.getByRole('button', { name: /DD|15/ }).last().click()
-    await pick(page, ['2026', '03', '16'])
+    await page.getByRole('button', { name: new RegExp(`^\\s*${day}$`) }).last().click()
+    await pick(page, quiet)
     await expect(page.locator('.empty').getByText('暂无')).toBeVisible()
     await expect(page.getByText(/共\d+位商户/)).toHaveCount(0)
     await expect(page.getByText('总营业额:0')).toBeVisible()

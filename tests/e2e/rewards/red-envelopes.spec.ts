@@ -10,6 +10,14 @@ async function nextPrize(demo: DemoServer, type: 1 | 2 | 3 | 4, free = false): P
   expect(res.ok).toBe(true)
 }
 
+/** When the seed dated a prize of the demo customer's: the prize cards carry no other tell-apart. */
+async function wonAt(demo: DemoServer, id: number): Promise<string> {
+  const list = await demo.read<{ data: Array<{ id: number; created_at: string }> }>(CUSTOMER, '/api/redEnvelopes/prize?page_size=20&page=1')
+  const prize = list.data.find((p) => p.id === id)
+  if (!prize) throw new Error(`no prize ${id}`)
+  return prize.created_at
+}
+
 function envelope(page: Page) {
   return page.getByRole('button', { name: '拆开红包' })
 }
@@ -144,7 +152,7 @@ test.describe('the prize list', () => {
     return page.locator('.prize-card').filter({ hasText: text })
   }
 
-  test('pages 20 at a time, hides kind 4, and shows goods and points cards', async ({ page }) => {
+  test('pages 20 at a time, hides kind 4, and shows goods and points cards', async ({ page, demo }) => {
     const pages = requestsTo(page, 'GET', '/api/redEnvelopes/prize')
     await page.goto('/?#/prize')
     await expect(page.getByRole('heading', { name: '我的奖品' })).toBeVisible()
@@ -152,12 +160,12 @@ test.describe('the prize list', () => {
     expect(pages.map((r) => r.query)).toEqual([{ page_size: '20', page: '1' }])
     await expect(page.locator('.prize-card')).toHaveCount(6)
     await expect(page.getByText('谢谢参与')).toHaveCount(0)
-    const goods = card(page, '2026-12-18 20:05:11')
+    const goods = card(page, await wonAt(demo, 1))
     await expect(goods).toContainText('不锈钢保温焖烧杯')
     await expect(goods).toContainText('数量x1')
     await expect(goods.getByRole('button', { name: '去领取' })).toBeVisible()
     await expect(goods.getByRole('link', { name: '不锈钢保温焖烧杯 500ml' })).toHaveAttribute('href', '#/goodsDetails/3')
-    const points = card(page, '2026-12-08 18:12:00')
+    const points = card(page, await wonAt(demo, 4))
     await expect(points.locator('.prize-card__points')).toHaveText('8888 消费积分')
     await expect(points.getByText('已领取')).toBeVisible()
     await expect(points.getByRole('button', { name: '去领取' })).toHaveCount(0)
@@ -202,7 +210,7 @@ test.describe('the prize list', () => {
     const shipped = await fetch(`${demo.url}/__test/orders/${order?.id}/ship`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ shipping_code: 'SF1400001' }) })
     expect(shipped.ok).toBe(true)
     await page.goto('/?#/prize')
-    await expect(card(page, '2026-12-10 09:30:45').locator('.prize-card__shipping')).toHaveText('顺丰速运：SF1400001')
+    await expect(card(page, await wonAt(demo, 3)).locator('.prize-card__shipping')).toHaveText('顺丰速运：SF1400001')
   })
 
   test('a goods name with "&" and "%" reaches order confirmation unchanged', async ({ page }) => {

@@ -2,7 +2,6 @@ import type { Page } from '@playwright/test'
 import { test, expect, routeOf, shellCalls, storeSignIn, type DemoServer, pushRoute, requestsTo } from '../fixtures'
 import { CUSTOMER, MERCHANT } from '../../../server/data/demoPhones.ts'
 
-const year = new Date().getFullYear()
 
 function card(page: Page, orderSn: string) {
   return page.locator('.order-card').filter({ hasText: orderSn })
@@ -154,6 +153,7 @@ test.describe('the payment sheet inside the shell', () => {
 
 test.describe('offline orders', () => {
   test('a customer sees what they paid, by year', async ({ page, demo }) => {
+    const { year } = await demo.clock()
     await storeSignIn(page, await demo.login(CUSTOMER))
     const queries = orderQueries(page)
     await page.goto('/?#/orderStatus/线下订单')
@@ -180,6 +180,7 @@ test.describe('offline orders', () => {
   })
 
   test('a merchant sees what came in, and "用户被冻结" for a payer without a name', async ({ page, demo }) => {
+    const { year } = await demo.clock()
     await storeSignIn(page, await demo.login(MERCHANT))
     const queries = orderQueries(page)
     await page.goto('/?#/orderStatus/线下订单')

@@ -7,7 +7,6 @@ import { test, expect, routeOf, storeSignIn, pushRoute, postsTo, requestsTo } fr
 import { setWallet, storedUser, toast } from '../walletHelpers'
 import { CUSTOMER, MERCHANT } from '../../../server/data/demoPhones.ts'
 
-const year = new Date().getFullYear()
 
 async function openFromAccount(page: Page, channel: '支付宝提现' | '银行卡提现'): Promise<void> {
   await page.goto('/?#/myAccount')
@@ -103,6 +102,7 @@ test.describe('points withdrawal', () => {
 
 test.describe('points overview and records', () => {
   test('the overview leads to each kind; the records switch tab and year', async ({ page, demo }) => {
+    const { year } = await demo.clock()
     await storeSignIn(page, await demo.login(CUSTOMER))
     await page.goto('/?#/myPoint')
     await expect(page.getByRole('heading', { name: '我的积分' })).toBeVisible()
@@ -116,7 +116,7 @@ test.describe('points overview and records', () => {
     await expect(page.getByText('到底了')).toBeVisible()
     expect(queries.map((q) => q.url.search)).toEqual([`?option=USER&page_size=20&page=1&type=1&status=1&year=${year}&type_desc=INTEGRAL`])
     // An income record with amount 0 shows its order amount; the total is the reply's.
-    const fromOrder = page.locator('.point-record').filter({ hasText: `订单号:LM${year}11201088` })
+    const fromOrder = page.locator('.point-record').filter({ hasText: '订单号:LM202611201088' })
     await expect(fromOrder).toContainText('消费者：林小满')
     await expect(fromOrder).toContainText('获得积分：128')
     await expect(page.locator('.my-points__total')).toHaveText('总收入积分:414')
@@ -154,6 +154,7 @@ test.describe('points overview and records', () => {
   })
 
   test('reward points ask "api/bonus", also without a type; a merchant asks as MERCHANT', async ({ page, demo }) => {
+    const { year } = await demo.clock()
     await storeSignIn(page, await demo.login(MERCHANT))
     await page.goto('/?#/home')
     const bonus = requestsTo(page, 'GET', '/api/bonus')

@@ -7,10 +7,12 @@ import { findMerchant } from '../../../server/data/merchants'
 import { bearer } from '../support/bearer'
 import { CUSTOMER, MERCHANT, STAFF } from '../../../server/data/demoPhones'
 import { demoServer } from '../support/demoServer'
+import { takingsDay } from '../../../server/data/network'
 
 const UPLOADS = '/tmp/lumora-network-test-uploads'
 
-const app = demoServer({ uploadDir: UPLOADS })
+// The last second of a year: the seed then reads as written, so the counts by month are fixed.
+const app = demoServer({ uploadDir: UPLOADS, now: '2026-12-31T23:59:59+08:00' })
 
 async function call(method: 'GET' | 'PUT', url: string, phone: string, payload?: object): Promise<{ status: number; json: <T>() => T }> {
   const r = await app.inject({ method, url, headers: bearer(phone), payload })
@@ -83,10 +85,11 @@ describe('staff sales and merchants', () => {
   })
 
   it.each([
-    ['', '', '', 35],
-    ['2026', '03', '15', 18],
-    ['2026', '03', '', 18],
-  ])('signed merchants for %j-%j-%j: %i, in a nested page object', async (year, month, day, total) => {
+    ['every day', () => ['', '', ''], 35],
+    ['the takings day', () => takingsDay().split('-'), 18],
+    ["the takings day's month", () => [...takingsDay().split('-').slice(0, 2), ''], 18],
+  ])('signed merchants for %s: %i, in a nested page object', async (_, period, total) => {
+    const [year, month, day] = period()
     const reply = (await call('GET', `/api/user/merchant?year=${year}&month=${month}&day=${day}&page=1&page_size=30&option=api`, STAFF)).json<{
       data: { data: Array<{ user: { name: string }; consume_sum: string }>; total: number }
       count: string
