@@ -20,7 +20,7 @@ export default defineConfig({
   globalSetup: './tests/e2e/global-setup.ts',
   fullyParallel: true,
   forbidOnly: !!process.env.CI,
-  retries: process.env.CI ? 1 : 0,
+  retries: 0,
   workers: Number(process.env.E2E_WORKERS ?? 4),
   timeout: 30000,
   expect: { timeout: 7000 },

@@ -215,10 +215,24 @@ export function postsTo(page: Page, path: string): Array<Record<string, unknown>
 }
 
 /**
+ * Waits, from the next frame on, for the page's transitions and other finite animations to end
+ * (a dialog fading in, a loading overlay fading out): colours read mid-fade are colours the user
+ * never sees at rest. Endless ones (spinners, the notice line) are not waited for.
+ */
+export async function transitionsEnded(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))
+    const finite = document.getAnimations().filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+    await Promise.all(finite.map((a) => a.finished.catch(() => undefined)))
+  })
+}
+
+/**
  * Runs axe-core (WCAG 2.1 A and AA) over what the page shows now and answers the serious and
  * critical violations, each as "rule: target, …", so a failing test names what to fix.
  */
 export async function seriousViolations(page: Page): Promise<string[]> {
+  await transitionsEnded(page)
   const { default: AxeBuilder } = await import('@axe-core/playwright')
   const result = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze()
   return result.violations

@@ -86,10 +86,13 @@ test.describe('recommended users', () => {
     await expect(page.getByRole('button', { name: 'YYYY 年' })).toBeVisible()
 
     await page.getByRole('button', { name: /MM/ }).click()
+    // January of every year: how many that is depends on the day, so the server is asked
+    const { total } = await demo.read<{ total: number }>(STAFF, '/api/referee?year=&month=01&page=1&page_size=30')
+    expect(total).toBeLessThan(31)
     await pick(page, ['01'])
-    await expect(page.getByText('总计：4')).toBeVisible()
+    await expect(page.getByText(`总计：${total}`)).toBeVisible()
     await expect(page.getByRole('button', { name: /01\s+月/ })).toBeVisible()
-    await expect(page.locator('.referees__row')).toHaveCount(4)
+    await expect(page.locator('.referees__row')).toHaveCount(Math.min(total, 30))
     expect(sent.at(-1)?.query).toMatchObject({ year: '', month: '01', page: '1' })
 
     await page.getByRole('button', { name: '重置' }).click()
