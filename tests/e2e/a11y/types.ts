@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test'
+import { transitionsEnded } from '../fixtures'
 
 /** One screen in the state its user sees it, for the accessibility pass. */
 export interface A11yScreen {
@@ -13,10 +14,11 @@ export interface A11yScreen {
 }
 
 /**
- * Waits until `what` (a sheet, a picker's pop-up, a toast) is shown and its entry transition has
- * ended, so that the pass reads its colours as the user sees them, not half faded in.
+ * Waits until `what` (a sheet, a picker's pop-up, a toast) is shown and the page's transitions
+ * (its own entry, its backdrop's, one that starts a frame later) have ended, so that the pass reads
+ * its colours and classes as the user sees them at rest, not half faded in.
  */
 export async function settled(what: Locator): Promise<void> {
   await expect(what).toBeVisible()
-  await what.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished.catch(() => undefined))))
+  await transitionsEnded(what.page())
 }
