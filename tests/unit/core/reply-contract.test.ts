@@ -85,6 +85,7 @@ const READERS: Row[] = [
   ['listMerchants', () => listMerchants({ page_size: 5, page: 1, longitude: 1, latitude: 2, model: '' }), paged([MERCHANT]), data, [MERCHANT]],
   ['listRecommendedMerchants', () => listRecommendedMerchants(), paged([MERCHANT]), data, [MERCHANT]],
   ['getStore', () => getStore('5'), { user: { name: '禾木', phone: '1' }, synopsis: 's', address: 'a', details: '', images: [] }, (read) => read.user?.name, '禾木'],
+  ['getStore', () => getStore('5'), { synopsis: 's', address: 'a', details: '' }, whole, { synopsis: 's', address: 'a', details: '' }],
   ['getMerchantInfo', () => getMerchantInfo('5'), { name: '禾木' }, whole, { name: '禾木' }],
   ['listMessages', () => listMessages(page), paged([MESSAGE]), data, [MESSAGE]],
   ['getMessage', () => getMessage('4'), MESSAGE, whole, MESSAGE],
