@@ -163,7 +163,7 @@ describe('the signed merchants and the red-envelope QR code', () => {
     await expect(listUserMerchants(period, page)).rejects.toThrow()
   })
 
-  it.each([['{}'], ['null'], [''], ['<!doctype html><html><body>502</body></html>'], [{}]])('a QR code reply %j names no picture and fails', async (reply) => {
+  it.each([['{}'], ['null'], [''], ['<!doctype html><html><body>502</body></html>'], [{}], [42], [['qrcodes/e.png']], ['二维码生成中']])('a QR code reply %j names no picture and fails', async (reply) => {
     server.state.body = reply
     await expect(getRedEnvelopeQrcode()).rejects.toThrow()
     expect(toasts).toEqual([''])
