@@ -1,10 +1,12 @@
 // @vitest-environment node
 /**
- * `npm start` (and `npm run preview`, `npm run serve`) with the demo server's port taken: a few
- * lines that name the port and LUMORA_PORT, no stack, nothing built or started, a failing exit.
+ * What `npm start` prints. The first start: a line about the build, not Vite's list of every file,
+ * and last the address to open. With the demo server's port taken (also `npm run preview` and
+ * `npm run serve`): a few lines that name the port and LUMORA_PORT, no stack, nothing built or
+ * started, a failing exit.
  */
 import { spawn } from 'node:child_process'
-import { existsSync } from 'node:fs'
+import { existsSync, rmSync } from 'node:fs'
 import { createServer, type AddressInfo, type Server } from 'node:net'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
@@ -23,8 +25,11 @@ beforeAll(async () => {
 
 afterAll(() => new Promise<void>((resolve) => holder.close(() => resolve())))
 
-/** Runs `args` with node against the taken port; answers its exit code and everything it printed. */
-function run(args: string[], env: Record<string, string>): Promise<{ code: number | null; output: string }> {
+/**
+ * Runs `args` with node (against the taken port unless `env` names another); answers its exit code
+ * and everything it printed. `until` ends it (SIGTERM) once its output holds that text.
+ */
+function run(args: string[], env: Record<string, string>, until?: string): Promise<{ code: number | null; output: string }> {
   return new Promise((resolve) => {
     const child = spawn(process.execPath, args, {
       cwd: root,
@@ -32,11 +37,28 @@ function run(args: string[], env: Record<string, string>): Promise<{ code: numbe
       stdio: ['ignore', 'pipe', 'pipe'],
     })
     let output = ''
-    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()))
-    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()))
+    const read = (chunk: Buffer): void => {
+      output += chunk.toString()
+      if (until !== undefined && output.includes(until)) child.kill('SIGTERM')
+    }
+    child.stdout.on('data', read)
+    child.stderr.on('data', read)
     child.on('exit', (code) => resolve({ code, output }))
   })
 }
+
+describe('the first npm start', () => {
+  const dist = `dist-first-start-${process.pid}`
+  afterAll(() => rmSync(join(root, dist), { recursive: true, force: true }))
+
+  it('builds with a short summary and ends with the address to open', { timeout: 120000 }, async () => {
+    const { output } = await run([join(root, 'scripts', 'start.mjs')], { npm_lifecycle_event: 'start', LUMORA_DIST: dist, LUMORA_PORT: '0' }, '/?#/\n')
+    const lines = output.trimEnd().split('\n')
+    expect(lines[0]).toBe('Building the client …')
+    expect(lines[1]).toMatch(/^Built the client into dist-first-start-\d+\/ in \d+\.\d s: \d+ scripts \(\d+ kB\), \d+ stylesheets \(\d+ kB\) and \d+ other files\.$/)
+    expect(lines.slice(2)).toEqual([expect.stringMatching(/^Lumora demo server: open http:\/\/127\.0\.0\.1:\d+\/\?#\/$/)])
+  })
+})
 
 describe('the demo server port already in use', () => {
   const dist = `dist-port-taken-${process.pid}`
