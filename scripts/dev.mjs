@@ -1,30 +1,15 @@
 // `npm run dev`: the demo server on its port, and Vite's dev server forwarding /api and /storage to it.
 import { spawn } from 'node:child_process'
-import { createServer } from 'node:net'
 import { join } from 'node:path'
 import { root } from './ensure-build.mjs'
+import { isPortFree, portTakenMessage } from './port.mjs'
 
 const host = process.env.LUMORA_HOST ?? '127.0.0.1'
 const port = Number(process.env.LUMORA_PORT ?? 8080)
 
-/** Whether nothing listens on host:port yet (tried by listening there for a moment). */
-function isFree(atHost, atPort) {
-  return new Promise((resolve) => {
-    const probe = createServer()
-    probe.once('error', () => resolve(false))
-    probe.listen({ host: atHost, port: atPort }, () => probe.close(() => resolve(true)))
-  })
-}
-
 // The demo server would fail to start and leave Vite forwarding to whatever holds the port.
-if (port !== 0 && !(await isFree(host, port))) {
-  console.error(
-    [
-      `npm run dev: port ${port} on ${host} is already in use (is \`npm start\` or another \`npm run dev\` running?).`,
-      'Stop that program, or choose another port for the demo server, for example:',
-      `  LUMORA_PORT=${port + 1} npm run dev`,
-    ].join('\n'),
-  )
+if (port !== 0 && !(await isPortFree(host, port))) {
+  console.error(portTakenMessage('npm run dev', host, port))
   process.exit(1)
 }
 

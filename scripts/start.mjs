@@ -2,6 +2,16 @@
 import { spawn } from 'node:child_process'
 import { join } from 'node:path'
 import { distDir, ensureBuild, root } from './ensure-build.mjs'
+import { isPortFree, npmCommand, portTakenMessage } from './port.mjs'
+
+const host = process.env.LUMORA_HOST ?? '127.0.0.1'
+const port = Number(process.env.LUMORA_PORT ?? 8080)
+
+// Asked before the build: with the port taken there is nothing to build for.
+if (port !== 0 && !(await isPortFree(host, port))) {
+  console.error(portTakenMessage(npmCommand('npm start'), host, port))
+  process.exit(1)
+}
 
 ensureBuild()
 const server = spawn(process.execPath, [join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'), join(root, 'server', 'main.ts')], {

@@ -3,6 +3,7 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { AddressInfo } from 'node:net'
 import { buildApp } from './app.ts'
+import { npmCommand, portTakenMessage } from '../scripts/port.mjs'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const clientDir = process.env.LUMORA_CLIENT_DIR ?? join(root, 'dist')
@@ -15,7 +16,15 @@ const app = await buildApp({
   testControls,
   logger: process.env.LUMORA_LOG === '1',
 })
-await app.listen({ host, port })
+try {
+  await app.listen({ host, port })
+} catch (error) {
+  // Another program holds the port (a second `npm start`, or one that took it since the start
+  // script looked): say which port and how to choose another, not Node's stack.
+  if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw error
+  console.error(portTakenMessage(npmCommand('npm run serve'), host, port))
+  process.exit(1)
+}
 // Port 0 asks for any free port (the browser tests run one server per worker).
 const bound = (app.server.address() as AddressInfo).port
 console.log(`Lumora demo server: open http://${host}:${bound}/?#/${testControls ? ' (test controls on)' : ''}`)

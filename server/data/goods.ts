@@ -186,6 +186,24 @@ function seedRow(g: SeedGoods, index: number): GoodsRow {
 
 export const goods = table('goods', (): GoodsRow[] => SEED.map(seedRow))
 
+/**
+ * The parts a goods search looks for: its words (split at spaces), and within a word each run of
+ * Chinese cut into pairs of characters from its start, so that "蓝牙耳机" looks for "蓝牙" and
+ * "耳机" and finds "头戴式蓝牙降噪耳机". Other text (Latin letters, digits, signs) stays whole.
+ */
+export function searchParts(query: string): string[] {
+  return query
+    .toLowerCase()
+    .split(/\s+/)
+    .flatMap((word) => word.match(/\p{Script=Han}{1,2}|[^\p{Script=Han}]+/gu) ?? [])
+}
+
+/** Whether a goods name holds every part of the search text (empty text: every goods). */
+export function nameMatches(name: string, query: string): boolean {
+  const text = name.toLowerCase()
+  return searchParts(query).every((part) => text.includes(part))
+}
+
 export function findGoods(id: number | string): GoodsRow | undefined {
   const wanted = Number(id)
   return goods().find((g) => g.id === wanted)

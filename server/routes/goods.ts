@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { userOf } from '../auth.ts'
 import { pageOf } from '../paging.ts'
-import { goods, findGoods, goodsRecord, goodsSummary, requestOrigin, type GoodsRow } from '../data/goods.ts'
+import { goods, findGoods, goodsRecord, goodsSummary, nameMatches, requestOrigin, type GoodsRow } from '../data/goods.ts'
 import { collectionOf } from '../data/collections.ts'
 import { commentsOf, publicComment } from '../data/comments.ts'
 import { GOODS_COMMENTABLE, type Goods } from '../../src/types/discovery.ts'
@@ -28,11 +28,11 @@ const plugin: FastifyPluginAsync = async (app) => {
   app.get<{ Querystring: GoodsListQuery }>('/api/goods', async (req) => {
     const q = req.query
     const category = Number(q.category_id) || 0
-    const name = (q.name ?? '').trim().toLowerCase()
+    const name = q.name ?? ''
     let list = goods().filter(
       (g) =>
         (category === 0 || g.category_id === category) &&
-        (name === '' || g.name.toLowerCase().includes(name)) &&
+        nameMatches(g.name, name) &&
         (q.is_on_sale !== '1' || g.is_on_sale === 1),
     )
     const direction = q.order_type === 'asc' ? 1 : -1

@@ -8,12 +8,15 @@ import type { Order, OrderGoodsLine } from './shopping'
 /** "activity" = a platform announcement, "system" = a shipping notice; other values may come */
 export type MessageKind = 'activity' | 'system'
 
+/** One shipped goods line of a shipping notice; `goods_thumb` is a full picture address. */
+export type MessageGoodsLine = Pick<OrderGoodsLine, 'goods_thumb' | 'goods_name' | 'goods_num'>
+
 /** The goods order a shipping notice carries, with the delivery address it went to. */
 export interface MessageOrder extends Pick<Order, 'order_sn' | 'consignee' | 'shipping_name' | 'shipping_code'> {
   /** @extra */
   id?: number
-  /** lines as shipped; `goods_thumb` is a full picture address */
-  order_goods?: Array<Pick<OrderGoodsLine, 'goods_thumb' | 'goods_name' | 'goods_num'>>
+  /** lines as shipped */
+  order_goods?: MessageGoodsLine[]
   province?: string
   city?: string
   district?: string

@@ -183,12 +183,13 @@ export interface Merchant {
   category_id?: number
 }
 
-/** The store record of "api/merchant/" + id: no `id` of its own, the route names the store. */
-export interface Store extends Omit<Merchant, 'id' | 'user'> {
+/**
+ * The store record of "api/merchant/" + id: no `id` of its own, the route names the store. Every
+ * field may be absent; without `user` the screen shows neither the name nor the telephone row.
+ */
+export interface Store extends Omit<Merchant, 'id'> {
   /** @extra */
   id?: number
-  /** the store's name and its telephone */
-  user: MerchantUser
   /** longer description, plain text; may be empty */
   details?: string | null
   /** stored picture names shown with the description */

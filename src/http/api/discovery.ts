@@ -34,8 +34,9 @@ export function listMerchants(query: NearbyQuery | MerchantSearchQuery): Promise
   return http.get<Page<Merchant>>('api/merchant', { params: { ...query } }).then((r) => pageOf<Merchant>(r.data, 'id'))
 }
 
+/** One store; any record will do, a store without `user` included. */
 export function getStore(id: string): Promise<Store> {
-  return http.get<Store>(`api/merchant/${encodeURIComponent(id)}`).then((r) => oneOf<Store>(r.data, 'user'))
+  return http.get<Store>(`api/merchant/${encodeURIComponent(id)}`).then((r) => oneOf<Store>(r.data))
 }
 
 /** The entries of one configuration group (objects only); a reply without a list reads as none. */

@@ -16,10 +16,11 @@ export function listPrizes({ page, page_size }: PageQuery): Promise<Page<PrizeRe
 
 /**
  * The address of the signed-in user's red-envelope QR picture; the reply body is the address
- * itself. A body that names no picture fails the request.
+ * itself, as plain text or as a JSON string (the client hands over either as the text). A body
+ * that names no picture fails the request.
  */
 export function getRedEnvelopeQrcode(): Promise<string> {
-  return http.get<unknown>('api/redEnvelopes/qrcode', { responseType: 'text' }).then((r) => {
+  return http.get<unknown>('api/redEnvelopes/qrcode').then((r) => {
     const address = typeof r.data === 'string' ? r.data.trim() : ''
     return isPictureAddress(address) ? address : garbled(r.data)
   })

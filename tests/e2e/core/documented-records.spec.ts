@@ -90,6 +90,45 @@ for (const [who, phone, band, total, name] of [
   })
 }
 
+test.describe('single records with only their documented fields', () => {
+  test('a store without `user` or `images` shows its introduction and address, no name and no telephone', async ({ page }) => {
+    await answer(page, '/api/merchant/2', () => ({ synopsis: '本帮老味道', address: '福州路 512 号', details: '' }))
+    await page.goto('/?#/storeDetails/2')
+    await expect(page.getByText('本帮老味道')).toBeVisible()
+    await expect(page.locator('.store-details__row')).toHaveText(['地址：福州路 512 号'])
+    await expect(page.getByRole('link', { name: '导航' })).toHaveAttribute('href', /address=%E7%A6%8F%E5%B7%9E%E8%B7%AF/)
+    await expect(page.getByRole('link', { name: '拨打电话' })).toHaveCount(0)
+    await expect(page.locator('.store-details__name')).toHaveCount(0)
+    await expect(page.getByText('加载失败，点击重试')).toHaveCount(0)
+    await expect(page.locator('.van-toast--fail')).toHaveCount(0)
+  })
+
+  test('the red-envelope QR address sent as a JSON string is the picture', async ({ page, demo }) => {
+    const address = `${demo.url}/storage/qrcodes/envelope-1.png`
+    await page.route('**/api/redEnvelopes/qrcode', (route) => route.fulfill({ contentType: 'application/json', body: JSON.stringify(address) }))
+    await storeSignIn(page, await demo.login(CUSTOMER))
+    await page.goto('/?#/qrcode')
+    await expect(page.getByRole('img', { name: '红包二维码' })).toHaveAttribute('src', address)
+    await expect(page.getByText('加载失败，点击重试')).toHaveCount(0)
+  })
+
+  test('a shipping notice with entries that are no goods lines shows its good lines and every line below', async ({ page, demo }) => {
+    const line = (goods_name: string, goods_num: number) => ({ goods_thumb: `${demo.url}/storage/goods/rice.jpg`, goods_name, goods_num })
+    const order = { order_goods: [line('稻花香大米', 1), null, 7, line('竹编收纳篮', 2)], order_sn: 'LM1', consignee: '陈一', shipping_name: '顺丰速运', shipping_code: 'SF1', province: '上海市', city: '上海市', district: '徐汇区', address: '漕溪北路 398 号' }
+    await answer(page, '/api/message/11', () => ({ id: 11, type_desc: 'system', created_at: '2026-12-26 10:00:00', read: true, order }))
+    await storeSignIn(page, await demo.login(CUSTOMER))
+    await page.goto('/?#/messageDateils?id=11')
+    await expect(page.locator('.message-details__line')).toHaveText(['稻花香大米1件', '竹编收纳篮2件'])
+    expect(await page.locator('.message-details__shipping p').allTextContents()).toEqual([
+      '订\u2002单\u2002号:\u2003LM1',
+      '联\u2002系\u2002人:\u2003陈一',
+      '快递单号:\u2003顺丰速运 \u2014 SF1',
+      '收货地址:\u2003上海市上海市徐汇区漕溪北路 398 号',
+      '您在Lumora兑换的商品已发货。签收时请注意包装完整哦！',
+    ])
+  })
+})
+
 test.describe('replies without one usable record', () => {
   test('signed merchants: documented rows show; a page of nulls or a garbled body is a failure with a retry', async ({ page, demo }) => {
     let reply: unknown = { data: { data: [null, null], total: 35 }, count: 0, next_page_url: '' }

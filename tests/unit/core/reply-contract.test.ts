@@ -85,6 +85,7 @@ const READERS: Row[] = [
   ['listMerchants', () => listMerchants({ page_size: 5, page: 1, longitude: 1, latitude: 2, model: '' }), paged([MERCHANT]), data, [MERCHANT]],
   ['listRecommendedMerchants', () => listRecommendedMerchants(), paged([MERCHANT]), data, [MERCHANT]],
   ['getStore', () => getStore('5'), { user: { name: '禾木', phone: '1' }, synopsis: 's', address: 'a', details: '', images: [] }, (read) => read.user?.name, '禾木'],
+  ['getStore', () => getStore('5'), { synopsis: 's', address: 'a', details: '' }, whole, { synopsis: 's', address: 'a', details: '' }],
   ['getMerchantInfo', () => getMerchantInfo('5'), { name: '禾木' }, whole, { name: '禾木' }],
   ['listMessages', () => listMessages(page), paged([MESSAGE]), data, [MESSAGE]],
   ['getMessage', () => getMessage('4'), MESSAGE, whole, MESSAGE],
@@ -162,7 +163,7 @@ describe('the signed merchants and the red-envelope QR code', () => {
     await expect(listUserMerchants(period, page)).rejects.toThrow()
   })
 
-  it.each([['{}'], ['null'], [''], ['<!doctype html><html><body>502</body></html>'], [{}]])('a QR code reply %j names no picture and fails', async (reply) => {
+  it.each([['{}'], ['null'], [''], ['<!doctype html><html><body>502</body></html>'], [{}], [42], [['qrcodes/e.png']], ['二维码生成中']])('a QR code reply %j names no picture and fails', async (reply) => {
     server.state.body = reply
     await expect(getRedEnvelopeQrcode()).rejects.toThrow()
     expect(toasts).toEqual([''])

@@ -27,6 +27,30 @@ describe('goods', () => {
     expect(byName.data.map((g) => g.name)).toEqual(['五常有机稻花香大米 5kg'])
   })
 
+  /** The names of the goods on sale that a search for `words` finds, as the search screen asks. */
+  async function found(words: string): Promise<string[]> {
+    const page = (await get(`/api/goods?page_size=100&page=1&order_type=desc&name=${encodeURIComponent(words)}&is_on_sale=1`)).json() as { data: Array<{ name: string }> }
+    return page.data.map((g) => g.name)
+  }
+
+  it('finds goods for every hot search word', async () => {
+    const group = (await get('/api/config/getGroup?group=HOTSEARCH')).json() as { value: Array<{ title: string }> }
+    expect(group.value.length).toBeGreaterThan(0)
+    const empty: string[] = []
+    for (const { title } of group.value) if ((await found(title)).length === 0) empty.push(title)
+    expect(empty).toEqual([])
+  })
+
+  it.each([
+    ['a word held whole', '大米', ['五常有机稻花香大米 5kg']],
+    ['a word whose pairs of characters lie apart in the name', '蓝牙耳机', ['头戴式蓝牙降噪耳机']],
+    ['words in another order than the name', '耳机 蓝牙', ['头戴式蓝牙降噪耳机']],
+    ['Latin letters in any case', 'MAH', ['20000mAh 快充移动电源']],
+    ['a word of which one pair is in no name', '蓝牙音箱', []],
+  ])('searches by %s: %s', async (_name, words, names) => {
+    expect(await found(words)).toEqual(names)
+  })
+
   it('pages 20 at a time with a next page address until the last page', async () => {
     const first = (await get('/api/goods?category_id=0&page_size=20&page=1&is_on_sale=1')).json() as { data: unknown[]; next_page_url: string | null }
     const second = (await get('/api/goods?category_id=0&page_size=20&page=2&is_on_sale=1')).json() as { data: unknown[]; next_page_url: string | null }
