@@ -1,10 +1,17 @@
-import { readonly, ref, type Ref } from 'vue'
+import { getCurrentScope, onScopeDispose, readonly, ref, type Ref } from 'vue'
+
+/**
+ * How long a request may be out before the screen shows that it waits. A quicker reply (most of
+ * them, and every reply start-up has already brought) shows no indicator at all, so nothing
+ * flickers in and out.
+ */
+export const WAITING_DELAY_MS = 300
 
 export interface RecordLoad<T> {
   /** the last reply; undefined until one has come */
   record: Ref<T | undefined>
-  /** a request is out */
-  loading: Readonly<Ref<boolean>>
+  /** the request has been out for `WAITING_DELAY_MS` and still is: time to show the waiting */
+  waiting: Readonly<Ref<boolean>>
   /** the last request failed (the API client has shown why): the screen may offer `load` again */
   failed: Readonly<Ref<boolean>>
   /** Asks again (a retry). */
@@ -19,26 +26,34 @@ export interface RecordLoad<T> {
  */
 export function useRecord<T>(send: (first: boolean) => Promise<T> | undefined): RecordLoad<T> {
   const record = ref<T>() as Ref<T | undefined>
-  const loading = ref(false)
+  const waiting = ref(false)
   const failed = ref(false)
+  let waitTimer: ReturnType<typeof setTimeout> | undefined
+
+  function settle(): void {
+    clearTimeout(waitTimer)
+    waiting.value = false
+  }
 
   function ask(first: boolean): void {
     const reply = send(first)
     if (!reply) return
     failed.value = false
-    loading.value = true
+    clearTimeout(waitTimer)
+    waitTimer = setTimeout(() => (waiting.value = true), WAITING_DELAY_MS)
     reply.then(
       (value) => {
         record.value = value
-        loading.value = false
+        settle()
       },
       () => {
         failed.value = true
-        loading.value = false
+        settle()
       },
     )
   }
 
+  if (getCurrentScope()) onScopeDispose(() => clearTimeout(waitTimer))
   ask(true)
-  return { record, loading: readonly(loading), failed: readonly(failed), load: () => ask(false) }
+  return { record, waiting: readonly(waiting), failed: readonly(failed), load: () => ask(false) }
 }

@@ -59,20 +59,26 @@ export function applyPick(filter: PeriodFilter, mode: PeriodPickerMode, values: 
 }
 
 /**
- * Where a picker starts: the year wheel at the chosen year or else this year; the other pickers at
- * what is chosen, or empty (the wheels' first values) while their part is not chosen.
+ * Where a picker starts: at what is chosen, and every part not chosen at today, so an empty filter
+ * opens its wheels on today's date rather than on the wheels' first values ten years back. Until
+ * "确认" the filter itself keeps its placeholders. A day from today that the chosen month lacks
+ * (the 31st in April) becomes that month's last day.
  */
 export function pickerStart(filter: PeriodFilter, mode: PeriodPickerMode, today = new Date()): string[] {
   const q = periodQuery(filter)
+  const year = q.year || String(today.getFullYear())
+  const month = q.month || String(today.getMonth() + 1).padStart(2, '0')
   switch (mode) {
     case 'year':
-      return [q.year || String(today.getFullYear())]
+      return [year]
     case 'month':
-      return q.month ? [q.month] : []
+      return [month]
     case 'year-month':
-      return q.month ? [q.year || String(today.getFullYear()), q.month] : []
-    case 'date':
-      return q.day ? [q.year || String(today.getFullYear()), q.month || '01', q.day] : []
+      return [year, month]
+    case 'date': {
+      const lastDay = new Date(Number(year), Number(month), 0).getDate()
+      return [year, month, q.day || String(Math.min(today.getDate(), lastDay)).padStart(2, '0')]
+    }
   }
 }
 

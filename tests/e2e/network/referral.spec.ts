@@ -21,6 +21,50 @@ async function pick(page: Page, values: string[]): Promise<void> {
   await expect(picker).toBeHidden()
 }
 
+/** The values on the open picker's wheels, one per wheel. */
+function wheels(page: Page): Promise<string[]> {
+  return page.locator('.van-picker .van-picker-column__item--selected').allTextContents()
+}
+
+test.describe('period filters with nothing chosen', () => {
+  const screens = [
+    { path: '/empTeam', list: '/api/staff/sale', month: ['05'] },
+    { path: '/myMerchants', list: '/api/user/merchant', month: ['2026', '05'] },
+  ]
+  for (const screen of screens) {
+    test(`${screen.path}: the month and day wheels open at today; the filter keeps its placeholder until "确认"`, async ({ page, demo }) => {
+      await page.clock.setFixedTime(new Date('2026-05-20T10:00:00+08:00'))
+      await storeSignIn(page, await demo.login(STAFF))
+      const sent = requestsTo(page, 'GET', screen.list)
+      await page.goto(`/?#${screen.path}`)
+      await expect.poll(() => sent.length).toBeGreaterThan(0)
+      const picker = page.locator('.van-picker')
+
+      await page.getByRole('button', { name: /MM/ }).click()
+      await expect(picker).toBeVisible()
+      await expect.poll(() => wheels(page)).toEqual(screen.month)
+      await picker.getByRole('button', { name: '取消' }).click()
+      await expect(picker).toBeHidden()
+      await expect(page.getByRole('button', { name: /MM/ })).toBeVisible()
+
+      await page.getByRole('button', { name: /DD/ }).click()
+      await expect(picker).toBeVisible()
+      await expect.poll(() => wheels(page)).toEqual(['2026', '05', '20'])
+      await picker.getByRole('button', { name: '取消' }).click()
+      await expect(picker).toBeHidden()
+      await expect(page.getByRole('button', { name: /DD/ })).toBeVisible()
+      expect(sent.every((r) => r.query.day === '' && r.query.month === '')).toBe(true)
+
+      await page.getByRole('button', { name: /DD/ }).click()
+      await expect.poll(() => wheels(page)).toEqual(['2026', '05', '20'])
+      await picker.getByRole('button', { name: '确认' }).click()
+      await expect(picker).toBeHidden()
+      await expect(page.getByRole('button', { name: /^\s*20$/ })).toBeVisible()
+      await expect.poll(() => sent.some((r) => r.query.page === '1' && r.query.year === '2026' && r.query.month === '05' && r.query.day === '20')).toBe(true)
+    })
+  }
+})
+
 test.describe('recommendation code', () => {
   test('the own code is read-only and "复制" copies it with "复制成功"', async ({ page, demo, context }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write'])

@@ -25,13 +25,25 @@ describe('the period filter', () => {
   it.each<[PeriodFilter, PeriodPickerMode, string[]]>([
     [period(), 'year', ['2026']],
     [period('2024'), 'year', ['2024']],
-    [period(), 'month', []],
-    [period('2024', '05'), 'month', ['05']],
-    [period(), 'year-month', []],
-    [period('2024', '05'), 'year-month', ['2024', '05']],
-    [period('2024', '05'), 'date', []],
-    [period('2024', '05', '17'), 'date', ['2024', '05', '17']],
+    [period(), 'month', ['05']],
+    [period('2024', '03'), 'month', ['03']],
+    [period(), 'year-month', ['2026', '05']],
+    [period('2024'), 'year-month', ['2024', '05']],
+    [period('2024', '03'), 'year-month', ['2024', '03']],
+    [period(), 'date', ['2026', '05', '20']],
+    [period('2024', '03'), 'date', ['2024', '03', '20']],
+    [period('2024', '03', '17'), 'date', ['2024', '03', '17']],
   ])('%o opens the %s picker at %o', (filter, mode, start) => expect(pickerStart(filter, mode, today)).toEqual(start))
+
+  it.each([
+    [period(), '2026-01-31', ['2026', '01', '31']],
+    [period('2026', '02'), '2026-01-31', ['2026', '02', '28']],
+    [period('2024', '02'), '2026-03-30', ['2024', '02', '29']],
+    [period('YYYY', '04'), '2026-12-31', ['2026', '04', '30']],
+  ])('%o opens the date picker on %s at %o, a day the month has', (filter, day, start) => {
+    const [y, m, d] = day.split('-').map(Number) as [number, number, number]
+    expect(pickerStart(filter, 'date', new Date(y, m - 1, d))).toEqual(start)
+  })
 
   it('tells a changed filter from the same one', () => {
     expect(samePeriod(emptyPeriod(), period())).toBe(true)
