@@ -107,8 +107,8 @@ function missingOf(drops: readonly DroppedEntry[]): Record<string, number> {
   return missing
 }
 
-/** Which reader modules' exports `read` is, for its declared answer. */
-function shapesOf(read: Reader): RecordShape[] {
+/** The record shapes of what `read` answers, by the reader module export it is; none for text. */
+export function shapesOf(read: Reader): RecordShape[] {
   const shapes = readerShapes(Object.keys(READER_MODULES))
   for (const [module, exports] of Object.entries(READER_MODULES)) {
     for (const [name, value] of Object.entries(exports)) {
