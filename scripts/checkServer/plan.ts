@@ -348,7 +348,7 @@ export function checkPlan(position: Position = DEFAULT_POSITION, year = new Date
     },
     {
       id: 'message',
-      route: (found) => `/messageDateils?id=${found.readMessageId ?? ''}`,
+      route: (found) => (found.readMessageId ? `/messageDateils?id=${found.readMessageId}` : '/messageDateils'),
       needs: ['readMessageId'],
       request: (found) =>
         found.readMessageId

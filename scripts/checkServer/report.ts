@@ -43,6 +43,7 @@ function hintLines(outcome: Outcome): string[] {
 }
 
 function requestLine(outcome: Outcome): string {
+  if (outcome.verdict.kind === 'unsent') return `  ${verdictText(outcome.verdict)}`
   const status = outcome.status === undefined ? '   ' : String(outcome.status)
   const time = outcome.ms === undefined ? '' : `${outcome.ms} ms`
   const note = outcome.note ? ` [${outcome.note}]` : ''

@@ -118,11 +118,12 @@ export function shapesOf(read: Reader): RecordShape[] {
   return []
 }
 
-function notesOf(read: Reader, answer: unknown): Pick<Outcome, 'lacking' | 'unread'> {
+/** The field notes of the records the server sent: those the reader kept, and those it left out. */
+function notesOf(read: Reader, answer: unknown, dropped: readonly DroppedEntry[] = []): Pick<Outcome, 'lacking' | 'unread'> {
   const shapes = shapesOf(read)
   const notes: FieldNotes = emptyNotes()
   const seen = new Map<string, number>()
-  for (const record of recordsOf(answer)) noteRecord(notes, shapes, record, '', seen)
+  for (const record of [...recordsOf(answer), ...dropped.map(({ entry }) => entry)]) noteRecord(notes, shapes, record, '', seen)
   return {
     // An optional field some records carry and others not is the contract at work; one that no
     // record carries says something of the server.
@@ -152,7 +153,7 @@ export function judge(read: Reader, sent: Extract<Sent, { answered: true }>, res
   }
   // A reader that takes anything (counts, a notice) reads a page that is no JSON as nothing at all.
   if (responseType !== 'text' && typeof body === 'string' && body.trim() !== '') return { ...none, verdict: { kind: 'shape', got: describe(body) } }
-  const notes = notesOf(read, answer)
+  const notes = notesOf(read, answer, drops)
   const entries = listShaped(answer) ? recordsOf(answer).length : undefined
   if (drops.length > 0) return { ...notes, verdict: { kind: 'dropped', dropped: drops.length, of: drops.length + (entries ?? 0), missing: missingOf(drops) } }
   return { ...notes, verdict: { kind: 'ok', entries } }
@@ -243,7 +244,11 @@ export async function checkServer(options: CheckOptions): Promise<CheckResult> {
       }
       const route = row.route(found)
       const request = row.request(found, user)
-      if ('unsent' in request) {
+      const silent = (row.needs ?? []).filter((key) => found[key] === undefined).flatMap((key) => rows.filter((other) => other.offers?.[key] !== undefined))
+      if ('unsent' in request && silent.length > 0 && silent.every((other) => losesData(outcomes.get(other)?.verdict ?? { kind: 'ok' }))) {
+        const from = [...new Set(silent.map((other) => outcomes.get(other)?.route))].join(', ')
+        outcomes.set(row, { route, request: '—', note: row.note, lacking: [], unread: [], verdict: { kind: 'unsent', why: `it opens from ${from}, which showed nothing to open` } })
+      } else if ('unsent' in request) {
         outcomes.set(row, { route, request: '—', note: row.note, lacking: [], unread: [], verdict: { kind: 'unsent', why: request.unsent } })
       } else {
         const shown = requestText(request)

@@ -241,6 +241,12 @@ describe('against a server that answers otherwise', () => {
     if (expected.length === 0) expect(result.outcomes.flatMap((o) => o.unread)).toEqual([])
   })
 
+  it('should leave a screen that opens from a failed one unsent, and say why', async () => {
+    deviations = [{ path: '/api/message', answer: () => ({ html: HTML_502 }) }]
+    const result = await check(CUSTOMER, {}, standIn.base)
+    expect(formatReport(result)).toContain('\n/messageDateils\n  not sent: it opens from /messageList, which showed nothing to open\n')
+  })
+
   it('should hint at the documented fields no record carries and the fields the client never reads', async () => {
     deviations = [{ path: '/api/getHotGoods', answer: () => ({ json: [without({ ...GOODS, promo_tag: 'new' }, 'unit'), { ...without(GOODS, 'unit'), id: 8 }] }) }]
     const result = await check(CUSTOMER, {}, standIn.base)
