@@ -140,6 +140,8 @@ interface Answer {
   html?: string
   /** never answers within the check's time-out */
   hang?: true
+  /** answers after this long */
+  delayMs?: number
 }
 
 interface Deviation {
@@ -152,9 +154,22 @@ interface Deviation {
 let deviations: Deviation[] = []
 /** the deviations that answered a request */
 const answered = new Set<Deviation>()
+/** requests the stand-in got, and the most it was answering at once */
+const standInLog = { received: 0, inFlight: 0, most: 0 }
 const hanging: Array<() => void> = []
 
 async function answerAsStandIn(req: FastifyRequest, reply: FastifyReply): Promise<unknown> {
+  standInLog.received += 1
+  standInLog.inFlight += 1
+  standInLog.most = Math.max(standInLog.most, standInLog.inFlight)
+  try {
+    return await deviate(req, reply)
+  } finally {
+    standInLog.inFlight -= 1
+  }
+}
+
+async function deviate(req: FastifyRequest, reply: FastifyReply): Promise<unknown> {
   const url = new URL(req.url, 'http://stand-in')
   const deviation = deviations.find((d) => (typeof d.path === 'string' ? d.path === url.pathname : d.path.test(url.pathname)) && (d.when?.(url.searchParams) ?? true))
   const upstream = await demo.app.inject({
@@ -167,6 +182,7 @@ async function answerAsStandIn(req: FastifyRequest, reply: FastifyReply): Promis
   if (!deviation) return reply.code(upstream.statusCode).type(String(upstream.headers['content-type'] ?? 'text/plain')).send(upstream.body)
   const answer = deviation.answer(upstream.headers['content-type']?.toString().includes('json') ? upstream.json() : upstream.body)
   if (answer.hang) await new Promise<void>((resolve) => hanging.push(resolve))
+  if (answer.delayMs) await new Promise((resolve) => setTimeout(resolve, answer.delayMs))
   if (answer.html !== undefined) return reply.code(answer.status ?? 200).type('text/html').send(answer.html)
   return reply.code(answer.status ?? 200).send(answer.json)
 }
@@ -230,8 +246,11 @@ describe('against a server that answers otherwise', () => {
   it.each(CASES)('should name exactly the screens that lose data: %s', async (_name, deviating, expected, options = {}) => {
     deviations = deviating
     answered.clear()
+    standInLog.received = 0
     const result = await check(CUSTOMER, options, standIn.base)
     expect(answered.size).toBe(deviating.length)
+    // Each request went once: a failure is not tried again.
+    expect(standInLog.received).toBe(result.outcomes.filter((o) => o.verdict.kind !== 'unsent').length)
     const losing = result.outcomes.filter((o) => losesData(o.verdict)).map((o) => [o.route, verdictText(o.verdict)])
     expect(losing).toEqual(expected.map(([route, verdict]) => [expect.stringMatching(route), expect.stringMatching(verdict)]))
     expect(result.losing).toEqual(expected.length > 0 ? [losing[0]?.[0]] : [])
@@ -239,6 +258,15 @@ describe('against a server that answers otherwise', () => {
     expect(formatReport(result)).toContain(expected.length > 0 ? 'would show less than the server sent:' : 'no screen would show less than the server sent')
     // Records of the documented fields carry nothing the client would not read.
     if (expected.length === 0) expect(result.outcomes.flatMap((o) => o.unread)).toEqual([])
+  })
+
+  it('should ask a slow server at most four requests at a time', async () => {
+    deviations = [{ path: /^\/api\/(?!auth)/, answer: (body) => ({ json: body, delayMs: 25 }) }]
+    // (a request left hanging by an earlier case stays in flight till the end)
+    const hung = standInLog.inFlight
+    standInLog.most = hung
+    const result = await check(CUSTOMER, {}, standIn.base)
+    expect([result.exitCode, standInLog.most - hung]).toEqual([0, 4])
   })
 
   it('should leave a screen that opens from a failed one unsent, and say why', async () => {
