@@ -135,11 +135,7 @@ function notesOf(read: Reader, answer: unknown, dropped: readonly DroppedEntry[]
 /** What the client's reader makes of a reply that came. */
 export function judge(read: Reader, sent: Extract<Sent, { answered: true }>, responseType: Request['responseType']): Pick<Outcome, 'verdict' | 'lacking' | 'unread'> {
   const none = { lacking: [], unread: [] }
-  if (sent.status < 200 || sent.status > 299) {
-    const data = decodeReply(sent.text, 'json')
-    const text = shownText(sent.status, data) || (typeof data === 'string' && HTML.test(data) ? describe(data) : '')
-    return { ...none, verdict: { kind: 'failed', status: sent.status, why: text ? `${sent.status}, ${text}` : `${sent.status}` } }
-  }
+  if (sent.status < 200 || sent.status > 299) return { ...none, verdict: { kind: 'failed', status: sent.status, why: failureOf(sent) } }
   const body = decodeReply(sent.text, responseType)
   const drops: DroppedEntry[] = []
   let answer: unknown
@@ -157,6 +153,14 @@ export function judge(read: Reader, sent: Extract<Sent, { answered: true }>, res
   const entries = listShaped(answer) ? recordsOf(answer).length : undefined
   if (drops.length > 0) return { ...notes, verdict: { kind: 'dropped', dropped: drops.length, of: drops.length + (entries ?? 0), missing: missingOf(drops) } }
   return { ...notes, verdict: { kind: 'ok', entries } }
+}
+
+/** A failed reply in a few words: its status, and the text the client would show or where it points. */
+function failureOf(sent: Extract<Sent, { answered: true }>): string {
+  if (sent.location) return `${sent.status}, redirected to ${sent.location}`
+  const data = decodeReply(sent.text, 'json')
+  const text = shownText(sent.status, data) || (typeof data === 'string' && HTML.test(data) ? describe(data) : '')
+  return text ? `${sent.status}, ${text}` : `${sent.status}`
 }
 
 /** A reader that throws anything but its own "garbled" error is the client's fault, and the screen's loss. */
@@ -182,19 +186,16 @@ async function signIn(send: (request: Request) => Promise<Sent>, phone: string, 
   const sent = await send(request)
   if (!sent.answered) return { stopped: sent.unreachable ? `could not reach the server: ${sent.why}` : `the sign-in got no reply: ${sent.why}` }
   const data = decodeReply(sent.text, 'json')
-  if (sent.status < 200 || sent.status > 299) {
-    const text = shownText(sent.status, data)
-    return { stopped: `the sign-in was refused (${sent.status}${text ? `, ${text}` : ''})` }
-  }
+  if (sent.status < 200 || sent.status > 299) return { stopped: `the sign-in was refused (${failureOf(sent)})` }
   const reply = data !== null && typeof data === 'object' ? (data as { access_token?: unknown; user?: unknown }) : {}
   if (typeof reply.access_token !== 'string' || reply.access_token === '') return { stopped: `the sign-in reply carries no \`access_token\` (got ${describe(data)})` }
   const record = reply.user !== null && typeof reply.user === 'object' ? (reply.user as { id?: unknown; type?: unknown }) : undefined
   const type = USER_TYPES.find((t) => t === record?.type) ?? 'USER'
   const id = typeof record?.id === 'number' || typeof record?.id === 'string' ? record.id : ''
-  const base = { route: '/login', request: `POST ${request.path}`, status: sent.status, ms: sent.ms }
+  const line = { route: '/login', request: `POST ${request.path}`, status: sent.status, ms: sent.ms }
   const outcome: Outcome = record
-    ? { ...base, ...notesOf(READER_MODULES.accounts.readUser, record), verdict: { kind: 'ok' } }
-    : { ...base, lacking: [], unread: [], verdict: { kind: 'shape', got: 'a reply without `user`' } }
+    ? { ...line, ...notesOf(READER_MODULES.accounts.readUser, record), verdict: { kind: 'ok' } }
+    : { ...line, lacking: [], unread: [], verdict: { kind: 'shape', got: 'a reply without `user`' } }
   return { token: reply.access_token, user: { id, type }, outcome }
 }
 
@@ -254,12 +255,12 @@ export async function checkServer(options: CheckOptions): Promise<CheckResult> {
         const shown = requestText(request)
         options.onProgress?.(finished, rows.length, shown)
         const sent = await transport.send(request, token)
-        const base = { route, request: shown, note: row.note, ms: sent.ms }
+        const line = { route, request: shown, note: row.note, ms: sent.ms }
         if (!sent.answered) {
-          outcomes.set(row, { ...base, lacking: [], unread: [], verdict: { kind: 'failed', why: sent.why } })
+          outcomes.set(row, { ...line, lacking: [], unread: [], verdict: { kind: 'failed', why: sent.why } })
         } else {
           const judged = judgeSafely(row.read, sent, request.responseType)
-          outcomes.set(row, { ...base, status: sent.status, ...judged })
+          outcomes.set(row, { ...line, status: sent.status, ...judged })
           if (judged.verdict.kind === 'ok' || judged.verdict.kind === 'dropped') offered.set(row, offerOf(row, sent, request))
         }
       }

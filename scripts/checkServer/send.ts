@@ -5,6 +5,7 @@
  */
 import http from 'node:http'
 import https from 'node:https'
+import { brotliDecompressSync, gunzipSync, inflateSync } from 'node:zlib'
 import { addressOf } from '@/http/wire'
 import { SIGN_IN_PATH, type Request } from './plan'
 
@@ -12,7 +13,7 @@ export const REQUEST_TIMEOUT_MS = 10_000
 export const MAX_CONNECTIONS = 4
 
 export type Sent =
-  | { answered: true; status: number; text: string; contentType: string; ms: number }
+  | { answered: true; status: number; text: string; contentType: string; ms: number; location?: string }
   | { answered: false; why: string; ms: number; unreachable: boolean }
 
 export interface Transport {
@@ -44,6 +45,19 @@ function reason(error: NodeJS.ErrnoException): string {
   return code ? `${code}` : error.message
 }
 
+function decompress(body: Buffer, encoding: string | undefined): Buffer {
+  switch (encoding?.trim().toLowerCase()) {
+    case 'gzip':
+      return gunzipSync(body)
+    case 'deflate':
+      return inflateSync(body)
+    case 'br':
+      return brotliDecompressSync(body)
+    default:
+      return body
+  }
+}
+
 export function createTransport({ base, allowSelfSigned = false, timeoutMs = REQUEST_TIMEOUT_MS }: TransportOptions): Transport {
   const secure = base.startsWith('https:')
   const agent = secure
@@ -54,7 +68,8 @@ export function createTransport({ base, allowSelfSigned = false, timeoutMs = REQ
     if (!isAllowed(request)) return Promise.reject(new Error(`the check sends no ${request.method} ${request.path}`))
     const address = addressOf(base, request.path, request.params)
     const body = request.body === undefined ? undefined : JSON.stringify(request.body)
-    const headers: Record<string, string> = { Accept: 'application/json, text/plain, */*' }
+    // What a browser sends besides the client's own headers: the server may compress its replies.
+    const headers: Record<string, string> = { Accept: 'application/json, text/plain, */*', 'Accept-Encoding': 'gzip, deflate, br' }
     if (token !== undefined) headers.Authorization = `Bearer ${token}`
     if (body !== undefined) headers['Content-Type'] = 'application/json;charset=UTF-8'
     const started = performance.now()
@@ -70,13 +85,15 @@ export function createTransport({ base, allowSelfSigned = false, timeoutMs = REQ
         incoming.on('data', (chunk: Buffer) => chunks.push(chunk))
         incoming.on('end', () => {
           clearTimeout(timer)
-          resolve({
-            answered: true,
-            status: incoming.statusCode ?? 0,
-            text: Buffer.concat(chunks).toString('utf8'),
-            contentType: String(incoming.headers['content-type'] ?? ''),
-            ms: elapsed(),
-          })
+          let text: string
+          try {
+            text = decompress(Buffer.concat(chunks), incoming.headers['content-encoding']).toString('utf8')
+          } catch (error) {
+            resolve({ answered: false, why: `a body that does not unpack (${(error as Error).message})`, ms: elapsed(), unreachable: false })
+            return
+          }
+          const { location } = incoming.headers
+          resolve({ answered: true, status: incoming.statusCode ?? 0, text, contentType: String(incoming.headers['content-type'] ?? ''), ms: elapsed(), location })
         })
         incoming.on('error', (error) => {
           clearTimeout(timer)

@@ -142,6 +142,8 @@ interface Answer {
   hang?: true
   /** answers after this long */
   delayMs?: number
+  /** a redirect's target */
+  location?: string
 }
 
 interface Deviation {
@@ -183,6 +185,7 @@ async function deviate(req: FastifyRequest, reply: FastifyReply): Promise<unknow
   const answer = deviation.answer(upstream.headers['content-type']?.toString().includes('json') ? upstream.json() : upstream.body)
   if (answer.hang) await new Promise<void>((resolve) => hanging.push(resolve))
   if (answer.delayMs) await new Promise((resolve) => setTimeout(resolve, answer.delayMs))
+  if (answer.location) void reply.header('location', answer.location)
   if (answer.html !== undefined) return reply.code(answer.status ?? 200).type('text/html').send(answer.html)
   return reply.code(answer.status ?? 200).send(answer.json)
 }
@@ -290,6 +293,7 @@ describe('against a server that answers otherwise', () => {
   it.each([
     ['a refused sign-in', [{ path: '/api/auth', answer: () => ({ status: 422, json: { errors: { account: ['账号或密码错误'] } } }) }], /^the sign-in was refused \(422, 账号或密码错误\)$/],
     ['a sign-in reply without a token', [{ path: '/api/auth', answer: () => ({ json: { user: { id: 1 } } }) }], /^the sign-in reply carries no `access_token` \(got an object of `user`\)$/],
+    ['a sign-in sent elsewhere', [{ path: '/api/auth', answer: () => ({ status: 301, location: 'https://api.example.com/api/auth', json: {} }) }], /^the sign-in was refused \(301, redirected to https:\/\/api\.example\.com\/api\/auth\)$/],
     ['a proxy page for the sign-in', [{ path: '/api/auth', answer: () => ({ html: HTML_502 }) }], /^the sign-in reply carries no `access_token` \(got an HTML page "502 Bad Gateway"\)$/],
   ])('should stop with exit 2 after %s, having sent nothing else', async (_name, deviating, stopped) => {
     deviations = deviating
