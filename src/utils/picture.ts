@@ -1,6 +1,7 @@
 import { baseURL } from '@/config'
 
 const FULL_ADDRESS = /^https?:\/\//i
+
 /**
  * The address of a picture: a stored file name lives under the server's "/storage/"; a value that
  * is already a full address (a social sign-in avatar, a goods picture) is used unchanged.
