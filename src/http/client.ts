@@ -6,6 +6,7 @@
  */
 import { showFailToast } from 'vant'
 import { baseURL } from '@/config'
+import { addressOf, decodeReply, EXPIRED_TEXT, failureText, serializeQuery, shownText, type ResponseType } from './wire'
 
 export const REQUEST_TIMEOUT_MS = 15000
 
@@ -17,15 +18,7 @@ export function reported(): void {
   // shown by the failure handling below (or, for time-outs and lost networks, rightly not at all)
 }
 
-/** The one server text that always leads to the sign-in screen. */
-export const EXPIRED_TEXT = '身份过期，请重新登陆'
-
-const STATUS_TEXT: Record<number, string> = {
-  400: '请求错误',
-  403: '拒绝访问',
-  404: '请求地址错误',
-  500: '服务器异常',
-}
+export { EXPIRED_TEXT, failureText, serializeQuery, shownText }
 
 /** What the client needs of the rest of the application; wired once at start-up. */
 export interface HttpHooks {
@@ -46,66 +39,12 @@ export function configureHttp(next: HttpHooks): void {
 
 type Query = Record<string, unknown>
 
-/**
- * Query maps leave out absent values (undefined, null) and send empty text as an empty value.
- * Names and values are percent-encoded in full.
- */
-export function serializeQuery(params: Query): string {
-  const parts: string[] = []
-  for (const [name, value] of Object.entries(params)) {
-    if (value === undefined || value === null) continue
-    const values = Array.isArray(value) ? value : [value]
-    const key = Array.isArray(value) ? `${name}[]` : name
-    for (const v of values) {
-      if (v === undefined || v === null) continue
-      parts.push(`${encodeURIComponent(key)}=${encodeURIComponent(String(v))}`)
-    }
-  }
-  return parts.join('&')
-}
-
-interface FailureBody {
-  message?: unknown
-  errors?: unknown
-}
-
-function bodyOf(data: unknown): FailureBody {
-  return data !== null && typeof data === 'object' && !Array.isArray(data) ? (data as FailureBody) : {}
-}
-
-/** The first message of the first field of a 422 body's `errors`, in the server's order. */
-function firstError(errors: unknown): string | undefined {
-  if (errors === null || typeof errors !== 'object') return undefined
-  for (const messages of Object.values(errors as Record<string, unknown>)) {
-    const first = Array.isArray(messages) ? messages[0] : messages
-    return first === undefined || first === null ? undefined : String(first)
-  }
-  return undefined
-}
-
-function genericText(status: number): string {
-  return `请求失败，状态码 ${status}`
-}
-
-/** The failure text by status, as the toast shows it when the body carries `errors`. */
-export function failureText(status: number, data: unknown): string {
-  if (status === 422) return firstError(bodyOf(data).errors) ?? genericText(status)
-  return STATUS_TEXT[status] ?? genericText(status)
-}
-
-/** The text a failed reply shows: with `errors` the status text, otherwise the body's `message`. */
-export function shownText(status: number, data: unknown): string {
-  const body = bodyOf(data)
-  if (body.errors !== undefined && body.errors !== null) return failureText(status, data)
-  return body.message === undefined || body.message === null ? '' : String(body.message)
-}
-
 export interface RequestConfig {
   /** query map: absent values are left out, empty text is sent empty */
   params?: Query
   headers?: Record<string, string>
   /** 'text' hands over the body as it came; otherwise JSON is parsed when the body is JSON */
-  responseType?: 'json' | 'text'
+  responseType?: ResponseType
   timeout?: number
 }
 
@@ -139,10 +78,7 @@ export interface HttpClient {
 
 /** Base URL, one slash, the path without its leading slash; then the query map, if any. */
 export function requestUri(url: string, params: Query = {}): string {
-  const address = /^https?:\/\//i.test(url) ? url : `${baseURL}/${url.replace(/^\/+/, '')}`
-  const query = serializeQuery(params)
-  if (!query) return address
-  return `${address}${address.includes('?') ? '&' : '?'}${query}`
+  return addressOf(baseURL, url, params)
 }
 
 function encodeBody(body: unknown, headers: Headers): BodyInit | undefined {
@@ -155,16 +91,6 @@ function encodeBody(body: unknown, headers: Headers): BodyInit | undefined {
   if (typeof body === 'string' || body instanceof Blob || body instanceof URLSearchParams) return body
   headers.set('Content-Type', 'application/json;charset=UTF-8')
   return JSON.stringify(body)
-}
-
-function decode(text: string, responseType: RequestConfig['responseType']): unknown {
-  if (responseType === 'text' || text === '') return text
-  try {
-    return JSON.parse(text)
-  } catch {
-    // Not JSON (a plain-text file name, an HTML error page): hand over the text.
-    return text
-  }
 }
 
 let inFlight = 0
@@ -223,10 +149,10 @@ async function sendNow<T>(method: string, url: string, body: unknown, config: Re
     const text = await reply.text()
     if (reply.status < 200 || reply.status > 299) {
       // Failure bodies are the server's JSON form whatever the caller expects of a success.
-      const data = decode(text, 'json')
+      const data = decodeReply(text, 'json')
       throw new HttpError(`Request failed with status code ${reply.status}`, 'ERR_BAD_RESPONSE', { status: reply.status, data })
     }
-    return { data: decode(text, config.responseType) as T, status: reply.status, headers: reply.headers }
+    return { data: decodeReply(text, config.responseType) as T, status: reply.status, headers: reply.headers }
   } catch (error) {
     if (error instanceof HttpError) throw error
     if (timedOut) throw new HttpError(`timeout of ${config.timeout ?? REQUEST_TIMEOUT_MS}ms exceeded`, 'ECONNABORTED')

@@ -41,7 +41,7 @@ export interface CartLine {
     price: number | string
     value: string
   } | null
-  /** the client's own selection mark; never set by the server */
+  /** @client the client's own selection mark; never set by the server */
   checked?: boolean
 }
 

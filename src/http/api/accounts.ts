@@ -1,6 +1,7 @@
 import { http } from '@/http/client'
 import type { MessageReply, MerchantRegistrationBody, CustomerRegistrationBody, PasswordSignInBody, RecoveryCodeBody, RecoveryPasswordBody, SignInReply, SocialSignInBody, BindPhoneBody } from '@/types/accounts'
-import { oneOf } from '@/http/replies'
+import { readReply } from '@/http/replies'
+import { readUser } from '@/http/readers/accounts'
 import type { UserInfo } from '@/types/user'
 
 /** Sign-in with the phone number as the account. */
@@ -43,7 +44,7 @@ export function resetPassword(account: string, newPass: string, pass: string): P
 
 /** The signed-in user's record; the whole reply is the record (a reply without an `id` fails). */
 export function getUser(): Promise<Omit<UserInfo, 'token'>> {
-  return http.get<unknown>('api/user').then((r) => oneOf<Omit<UserInfo, 'token'>>(r.data, 'id'))
+  return http.get<unknown>('api/user').then((r) => readReply(readUser, r.data))
 }
 
 /** Binds `account` to the signed-in user, proved by the SMS code sent to it. */

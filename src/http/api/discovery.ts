@@ -1,16 +1,17 @@
 import { http } from '@/http/client'
-import { listOf, oneOf, pageOf, isRecord, entriesOf } from '@/http/replies'
-import type { Category, CategoryKind, GoodsQuery, GoodsSummary, Merchant, Store, ConfigGroup, HotWord, Comment } from '@/types/discovery'
+import { readReply } from '@/http/replies'
+import { readCategories, readCommentPage, readConfigEntries, readGoodsPage, readHotWords, readMerchantPage, readStore } from '@/http/readers/discovery'
+import type { Category, CategoryKind, GoodsQuery, GoodsSummary, Merchant, Store, HotWord, Comment } from '@/types/discovery'
 import type { Page } from '@/types/page'
 
 /** Every category of goods or of merchants. */
 export function listCategories(kind: CategoryKind): Promise<Category[]> {
-  return http.get<unknown>('api/categories', { params: { belongs_to: kind } }).then((r) => listOf<Category>(r.data, 'id'))
+  return http.get<unknown>('api/categories', { params: { belongs_to: kind } }).then((r) => readReply(readCategories, r.data))
 }
 
 /** One page of the goods on sale that match the filter; parameters go out in the filter's order. */
 export function listGoods(query: GoodsQuery): Promise<Page<GoodsSummary>> {
-  return http.get<Page<GoodsSummary>>('api/goods', { params: { ...query } }).then((r) => pageOf<GoodsSummary>(r.data, 'id'))
+  return http.get<unknown>('api/goods', { params: { ...query } }).then((r) => readReply(readGoodsPage, r.data))
 }
 
 /** The nearest merchants to a position, page by page; `model` is "IOS" on an iOS device, else empty. */
@@ -31,31 +32,33 @@ export interface MerchantSearchQuery {
 }
 
 export function listMerchants(query: NearbyQuery | MerchantSearchQuery): Promise<Page<Merchant>> {
-  return http.get<Page<Merchant>>('api/merchant', { params: { ...query } }).then((r) => pageOf<Merchant>(r.data, 'id'))
+  return http.get<unknown>('api/merchant', { params: { ...query } }).then((r) => readReply(readMerchantPage, r.data))
 }
 
 /** One store; any record will do, a store without `user` included. */
 export function getStore(id: string): Promise<Store> {
-  return http.get<Store>(`api/merchant/${encodeURIComponent(id)}`).then((r) => oneOf<Store>(r.data))
+  return http.get<unknown>(`api/merchant/${encodeURIComponent(id)}`).then((r) => readReply(readStore, r.data))
 }
 
 /** The entries of one configuration group (objects only); a reply without a list reads as none. */
 export function getConfigGroup<T>(group: string): Promise<T[]> {
-  return http
-    .get<Partial<ConfigGroup<T>> | ''>('api/config/getGroup', { params: { group } })
-    .then((r) => (r.data && Array.isArray(r.data.value) ? r.data.value.filter((entry): entry is T => isRecord(entry)) : []))
+  return sendConfigGroup(group).then((reply) => readReply((body) => readConfigEntries<T>(body), reply))
+}
+
+function sendConfigGroup(group: string): Promise<unknown> {
+  return http.get<unknown>('api/config/getGroup', { params: { group } }).then((r) => r.data)
 }
 
 /** The platform's hot search words. */
 export function listHotWords(): Promise<HotWord[]> {
-  return getConfigGroup<HotWord>('HOTSEARCH').then((words) => entriesOf<HotWord>(words, ['title']))
+  return sendConfigGroup('HOTSEARCH').then((reply) => readReply(readHotWords, reply))
 }
 
 /** One page of the goods on sale whose name holds `name`. */
 export function searchGoods({ page, page_size, name }: { page: number; page_size: number; name: string }): Promise<Page<GoodsSummary>> {
   return http
-    .get<Page<GoodsSummary>>('api/goods', { params: { page_size, page, order_type: 'desc', name, is_on_sale: 1 } })
-    .then((r) => pageOf<GoodsSummary>(r.data, 'id'))
+    .get<unknown>('api/goods', { params: { page_size, page, order_type: 'desc', name, is_on_sale: 1 } })
+    .then((r) => readReply(readGoodsPage, r.data))
 }
 
 export interface CommentQuery {
@@ -67,5 +70,5 @@ export interface CommentQuery {
 
 /** One page of the comments of a commentable object, in the server's order. */
 export function listComments(query: CommentQuery): Promise<Page<Comment>> {
-  return http.get<Page<Comment>>('api/comments', { params: { ...query } }).then((r) => pageOf<Comment>(r.data))
+  return http.get<unknown>('api/comments', { params: { ...query } }).then((r) => readReply(readCommentPage, r.data))
 }

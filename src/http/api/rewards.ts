@@ -1,6 +1,6 @@
 import { http } from '@/http/client'
-import { garbled, pageOf } from '@/http/replies'
-import { isPictureAddress } from '@/utils/picture'
+import { readReply } from '@/http/replies'
+import { readPrizePage, readQrcodeAddress, readTaskPage } from '@/http/readers/rewards'
 import type { PageQuery, Page } from '@/types/page'
 import type { DrawnPrize, LuckDrawBody, PrizeRecord, Task } from '@/types/rewards'
 
@@ -11,7 +11,7 @@ export function drawPrize(body: LuckDrawBody): Promise<DrawnPrize> {
 
 /** One page of the signed-in user's prizes, kind 4 included. */
 export function listPrizes({ page, page_size }: PageQuery): Promise<Page<PrizeRecord>> {
-  return http.get<unknown>('api/redEnvelopes/prize', { params: { page_size, page } }).then((r) => pageOf<PrizeRecord>(r.data, 'id'))
+  return http.get<unknown>('api/redEnvelopes/prize', { params: { page_size, page } }).then((r) => readReply(readPrizePage, r.data))
 }
 
 /**
@@ -20,13 +20,10 @@ export function listPrizes({ page, page_size }: PageQuery): Promise<Page<PrizeRe
  * that names no picture fails the request.
  */
 export function getRedEnvelopeQrcode(): Promise<string> {
-  return http.get<unknown>('api/redEnvelopes/qrcode').then((r) => {
-    const address = typeof r.data === 'string' ? r.data.trim() : ''
-    return isPictureAddress(address) ? address : garbled(r.data)
-  })
+  return http.get<unknown>('api/redEnvelopes/qrcode').then((r) => readReply(readQrcodeAddress, r.data))
 }
 
 /** One page of the task center's tasks. */
 export function listTasks({ page, page_size }: PageQuery): Promise<Page<Task>> {
-  return http.get<unknown>('api/task', { params: { page_size, page, option: 'api' } }).then((r) => pageOf<Task>(r.data, 'id'))
+  return http.get<unknown>('api/task', { params: { page_size, page, option: 'api' } }).then((r) => readReply(readTaskPage, r.data))
 }

@@ -1,12 +1,13 @@
 import { http, payHttp } from '@/http/client'
-import { listOf, pageOf, recordOf } from '@/http/replies'
-import type { Address, AddressInput, AddToCartBody, CartLine, ProcurementBody, CreatedOrder, CreateOrderBody, OfflineOrderRecord, Order, OrderStatus, ScanOrderBody, PointsPayment } from '@/types/shopping'
+import { readReply } from '@/http/replies'
+import { readAddresses, readCartLines, readDefaultAddress, readOfflineOrderPage, readOrderPage, type OfflineOrderPage } from '@/http/readers/shopping'
+import type { Address, AddressInput, AddToCartBody, CartLine, ProcurementBody, CreatedOrder, CreateOrderBody, Order, OrderStatus, ScanOrderBody, PointsPayment } from '@/types/shopping'
 import type { Page } from '@/types/page'
 import type { NewComment } from '@/types/discovery'
 
 /** The user's addresses, the default one first; `limit` 1 answers the default address alone. */
 export function listAddresses(limit?: number): Promise<Address[]> {
-  return http.get<unknown>('api/addresses', { params: { limit } }).then((r) => listOf<Address>(r.data, 'id'))
+  return http.get<unknown>('api/addresses', { params: { limit } }).then((r) => readReply(readAddresses, r.data))
 }
 
 /**
@@ -14,8 +15,7 @@ export function listAddresses(limit?: number): Promise<Address[]> {
  * reply rejects: it says nothing about whether the user has addresses.
  */
 export function getDefaultAddress(): Promise<Address | undefined> {
-  // "[null]" is a broken reply, not "no address": the reader fails it.
-  return http.get<unknown>('api/addresses', { params: { limit: 1 } }).then((r) => listOf<Address>(r.data, 'id')[0])
+  return http.get<unknown>('api/addresses', { params: { limit: 1 } }).then((r) => readReply(readDefaultAddress, r.data))
 }
 
 export function setDefaultAddress(id: number): Promise<void> {
@@ -40,7 +40,7 @@ export function addToCart(body: AddToCartBody): Promise<void> {
 
 /** The lines of the shopping cart, or of the procurement cart (`type` 2), in the server's order. */
 export function listCartLines(type?: 2): Promise<CartLine[]> {
-  return http.get<unknown>('api/carts', { params: { type } }).then((r) => listOf<CartLine>(r.data, 'id', 'goods'))
+  return http.get<unknown>('api/carts', { params: { type } }).then((r) => readReply(readCartLines, r.data))
 }
 
 /** Removes cart lines; the ids travel in the path as JSON text, "api/cart/[12,15]" (or "api/cart/[]"). */
@@ -67,8 +67,8 @@ export interface OrderFilter {
 export function listOrders(page: number, filter: OrderFilter = {}, pageSize = 20): Promise<Page<Order>> {
   const { pay_status, postage, option, shipping_status, order_status } = filter
   return http
-    .get<Page<Order>>('api/orders', { params: { page_size: pageSize, page, param: 'list', pay_status, postage, option, shipping_status, order_status } })
-    .then((r) => pageOf<Order>(r.data, 'id', 'order_goods'))
+    .get<unknown>('api/orders', { params: { page_size: pageSize, page, param: 'list', pay_status, postage, option, shipping_status, order_status } })
+    .then((r) => readReply(readOrderPage, r.data))
 }
 
 export function createOrder(body: CreateOrderBody): Promise<CreatedOrder> {
@@ -91,19 +91,14 @@ export interface OfflineOrderQuery {
   year: number | string
 }
 
-/** A page of offline (scan-to-pay) orders with the year's total in `consume`. */
-export type OfflineOrderPage = Page<OfflineOrderRecord> & { consume?: number | string }
+export type { OfflineOrderPage }
 
 export function listOfflineOrders(query: OfflineOrderQuery): Promise<OfflineOrderPage> {
   return http
-    .get<OfflineOrderPage>('api/userBalanceRecord', {
+    .get<unknown>('api/userBalanceRecord', {
       params: { page_size: query.page_size, page: query.page, type_desc: 'UNDERLINE', option: query.option, type: query.type, status: 1, year: query.year },
     })
-    .then((r) => ({ ...pageOf<OfflineOrderRecord>(r.data), consume: sumOf(recordOf(r.data)?.consume) }))
-}
-
-function sumOf(value: unknown): number | string | undefined {
-  return typeof value === 'number' || typeof value === 'string' ? value : undefined
+    .then((r) => readReply(readOfflineOrderPage, r.data))
 }
 
 export function createScanOrder(body: ScanOrderBody): Promise<{ id: number }> {

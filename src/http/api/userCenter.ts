@@ -1,13 +1,14 @@
 import { http } from '@/http/client'
 import type { OrderCounts } from '@/types/shopping'
-import type { MerchantQrcode, Notice, NoticeAudience, CollectionEntry } from '@/types/userCenter'
-import { pageOf } from '@/http/replies'
+import type { MerchantQrcode, NoticeAudience, CollectionEntry } from '@/types/userCenter'
+import { readReply } from '@/http/replies'
+import { readCollectionPage, readNotice, readOrderCounts } from '@/http/readers/userCenter'
 import type { PageQuery, Page } from '@/types/page'
 import type { Collection } from '@/types/discovery'
 
 /** Orders of the signed-in user per state badge. */
 export function getOrderCount(): Promise<Partial<OrderCounts>> {
-  return http.get<Partial<OrderCounts> | null>('api/order/count').then((r) => r.data ?? {})
+  return http.get<unknown>('api/order/count').then((r) => readReply(readOrderCounts, r.data))
 }
 
 /** The path (under the server's base address) of the merchant's payment QR picture. */
@@ -18,8 +19,8 @@ export function getMerchantQrcode(): Promise<string> {
 /** The notice text of one audience; a reply without text reads as no notice. */
 export function getNotice(push: NoticeAudience): Promise<string> {
   return http
-    .get<Partial<Notice> | null>('api/notice/index', { params: { push, option: 'api' } })
-    .then((r) => (typeof r.data?.body === 'string' ? r.data.body : ''))
+    .get<unknown>('api/notice/index', { params: { push, option: 'api' } })
+    .then((r) => readReply(readNotice, r.data))
 }
 
 /** A customer's nickname and sex. */
@@ -39,7 +40,7 @@ export function updatePass(body: { usedPassword: string; password: string; rePas
 
 /** One page of the signed-in user's collections, newest first. */
 export function listCollections({ page, page_size }: PageQuery): Promise<Page<CollectionEntry>> {
-  return http.get<Page<CollectionEntry>>('api/collections', { params: { page_size, page } }).then((r) => pageOf<CollectionEntry>(r.data, 'id', 'goods'))
+  return http.get<unknown>('api/collections', { params: { page_size, page } }).then((r) => readReply(readCollectionPage, r.data))
 }
 
 /** Marks a goods as collected; answers the new collection record. */
