@@ -228,13 +228,14 @@ export async function transitionsEnded(page: Page): Promise<void> {
 }
 
 /**
- * Runs axe-core (WCAG 2.1 A and AA) over what the page shows now and answers the serious and
- * critical violations, each as "rule: target, …", so a failing test names what to fix.
+ * Runs axe-core (WCAG 2.2 A and AA: 2.2 adds the target size) over what the page shows now and
+ * answers the serious and critical violations, each as "rule: target, …", so a failing test names
+ * what to fix.
  */
 export async function seriousViolations(page: Page): Promise<string[]> {
   await transitionsEnded(page)
   const { default: AxeBuilder } = await import('@axe-core/playwright')
-  const result = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze()
+  const result = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa']).analyze()
   return result.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)

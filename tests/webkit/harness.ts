@@ -11,6 +11,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { Builder, Key, error as webdriverError, type WebDriver, type WebElement } from 'selenium-webdriver'
 import { USER_AGENTS } from '../e2e/shell'
+import { LAYOUT_CHECK } from '../e2e/layout'
 
 const root = join(import.meta.dirname, '..', '..')
 
@@ -34,7 +35,16 @@ export const control = (name: string): Query => ({ control: name })
 export const field = (name: string): Query => ({ field: name })
 export const script = (expression: string, what: string): Wait => ({ script: expression, what })
 
-function describeWait(wait: Wait): string {
+/**
+ * A function's source, to run in a page that loaded page-watch.js: it answers the index of the
+ * first of `waits` that does not hold yet, -1 once all hold.
+ */
+export function firstMissing(waits: Wait[]): string {
+  const checks = waits.map((w) => ('script' in w && w.script !== undefined ? `() => !!(${w.script})` : `() => window.__lumoraWebKit.find(${JSON.stringify(w)}) !== null`))
+  return `() => [${checks.join(',\n')}].findIndex((check) => !check())`
+}
+
+export function describeWait(wait: Wait): string {
   if ('script' in wait && wait.script !== undefined) return wait.what
   const q = wait as Query
   if (q.inner !== undefined) return `${q.inner} in ${describeWait({ ...q, inner: undefined })}`
@@ -290,6 +300,15 @@ export class WebKitPass {
     return (await this.driver.executeScript('return window.__lumoraWebKit ? [...window.__lumoraWebKit.problems] : ["the page watch is not loaded"]')) as string[]
   }
 
+  /** What the layout check (tests/e2e/layoutCheck.js) finds wrong with the screen in this window. */
+  async layoutProblems(): Promise<string[]> {
+    return (await this.driver.executeAsyncScript(
+      `if (!window.__lumoraLayout) {\n${LAYOUT_CHECK}\n}
+       const done = arguments[arguments.length - 1];
+       window.__lumoraLayout.check(${WIDTH}, ${HEIGHT}).then(done, (e) => done(['the layout check failed: ' + e]))`,
+    )) as string[]
+  }
+
   showsSomething(): Promise<boolean> {
     return this.inPage('return window.__lumoraWebKit.showsSomething()') as Promise<boolean>
   }
@@ -326,8 +345,7 @@ export class WebKitPass {
 
   /** Waits until every one of `waits` holds on screen. */
   async shows(...waits: Wait[]): Promise<void> {
-    const checks = waits.map((w) => ('script' in w && w.script !== undefined ? `() => !!(${w.script})` : `() => window.__lumoraWebKit.find(${JSON.stringify(w)}) !== null`))
-    const source = `const checks = [${checks.join(',\n')}]; return checks.findIndex((check) => !check())`
+    const source = `return (${firstMissing(waits)})()`
     let missing = -1
     await this.until(
       async () => {

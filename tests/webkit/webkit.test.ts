@@ -63,7 +63,7 @@ describe('WebKit', () => {
     assert.equal(seen.filter((p) => /thrown on purpose|rejected on purpose|logged on purpose/.test(p)).length >= 3, true, seen.join('\n'))
   })
 
-  test('every route shows its screen with its data, without an error', { timeout: 240000 }, async () => {
+  test('every route shows its screen with its data, without an error, and passes the layout check', { timeout: 300000 }, async () => {
     await wk.reset()
     const failures: string[] = []
     for (const row of ROUTES) {
@@ -75,6 +75,9 @@ describe('WebKit', () => {
         await wk.settled()
         if (!(await wk.showsSomething())) failures.push(`${label}: blank window`)
         for (const problem of await wk.problems()) failures.push(`${label}: ${problem}`)
+        const layout = (await wk.layoutProblems()).map((p) => `${route}: ${p}`)
+        if (layout.length > 0) await wk.screenshot(`layout-${route}`)
+        failures.push(...layout.map((p) => (row.as ? `${p} (as ${row.as})` : p)))
       } catch (e) {
         await wk.screenshot(`route-${route}`)
         failures.push(`${label}: ${e instanceof Error ? e.message : String(e)}`)

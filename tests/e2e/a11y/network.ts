@@ -46,7 +46,12 @@ export const screens: A11yScreen[] = [
     as: STAFF,
     ready: async (page) => {
       await page.locator('.emp-team__row').first().click()
-      await expect(page.getByRole('dialog', { name: '员工详情' })).toBeVisible()
+      const dialog = page.getByRole('dialog', { name: '员工详情' })
+      // the figures in, the "加载中..." overlay of their request gone (it fades out as the dialog
+      // fades in), then the dialog faded in
+      await expect(dialog.locator('dt').first()).toBeVisible()
+      await expect(page.locator('.van-loading:visible')).toHaveCount(0)
+      await settled(dialog)
     },
   },
   {

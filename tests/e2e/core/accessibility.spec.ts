@@ -1,5 +1,5 @@
 /**
- * axe-core (WCAG 2.1 A and AA) over every built screen, signed in as its user and with its data
+ * axe-core (WCAG 2.2 A and AA) over every built screen, signed in as its user and with its data
  * shown: no serious or critical violation. Each area keeps its rows in a11y/<area>.ts.
  */
 import { expect, seriousViolations, storeSignIn, test } from '../fixtures'

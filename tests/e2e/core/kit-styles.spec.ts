@@ -177,7 +177,9 @@ function drawnStyles(page: Page): Promise<Record<string, string>> {
     const seen = new Map<string, number>()
     const walk = (el: Element, path: string): void => {
       if (el.getClientRects().length === 0) return
-      const name = `${path}/${el.tagName.toLowerCase()}${[...el.classList].sort().map((c) => `.${c}`).join('')}`
+      // Vue's transition classes stay a moment after the animation ends: not a matter of style
+      const classes = [...el.classList].filter((c) => !/-(enter|leave)-(from|active|to)$/.test(c))
+      const name = `${path}/${el.tagName.toLowerCase()}${classes.sort().map((c) => `.${c}`).join('')}`
       const n = (seen.get(name) ?? 0) + 1
       seen.set(name, n)
       const style = getComputedStyle(el)
