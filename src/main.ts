@@ -14,7 +14,7 @@ import { createBackKeyHandler } from './platform/backKey'
 import LoadMore from './components/LoadMore.vue'
 import { createLazyDirective } from './directives/lazy'
 import { installSafetyNet } from './platform/safetyNet'
-import { dropOpenings, sendOpeningRequests } from './router/openings'
+import { dropOpenings, sendOpeningRequests } from './startup/openings'
 import { inNextTask } from './platform/tasks'
 
 const staticPicture = (name: string): string => `${import.meta.env.BASE_URL}static/${name}`

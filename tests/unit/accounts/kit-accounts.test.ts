@@ -6,7 +6,7 @@ vi.mock('qrcode', () => ({ toDataURL: (text: string) => Promise.resolve(`data:im
 const sendSmsCode = vi.fn<(account: string) => Promise<void>>(() => Promise.resolve())
 vi.mock('@/http/api/accounts', () => ({ sendSmsCode: (account: string) => sendSmsCode(account) }))
 
-const { default: QrPictureDialog } = await import('@/components/account/QrPictureDialog.vue')
+const { default: QrPictureDialog } = await import('@/view/userCenter/QrPictureDialog.vue')
 const { default: AccountField } = await import('@/components/account/AccountField.vue')
 const { useQrDrawing } = await import('@/composables/useQrDrawing')
 

@@ -5,7 +5,7 @@ import FakeServer from '../support/fakeServer'
 vi.mock('vant', () => ({ showFailToast: vi.fn(), showToast: vi.fn() }))
 
 const { createAppRouter } = await import('@/router')
-const { dropOpenings, goodsKey, HOME, opening, sendOpeningRequests } = await import('@/router/openings')
+const { dropOpenings, goodsKey, HOME, opening, sendOpeningRequests } = await import('@/startup/openings')
 
 const HOME_OPENINGS = [
   ['/api/getTopNumber?belongs_to=goods', undefined],
