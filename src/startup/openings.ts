@@ -1,43 +1,43 @@
 /**
- * The opening requests of the screen the client starts on, sent by the entry itself as soon as it
- * runs, so that they travel while the screen's code is evaluated and built rather than after.
- * The screen asks for each of them through `opening(key, send)`: the first build after start-up
- * takes the one sent early, every other build (a later visit, a refresh) sends its own.
+ * Early requests: the opening requests of the screen the client starts on, sent by the entry as
+ * soon as it runs, so that they travel while the screen's code is evaluated and built rather than
+ * after. A start screen's area declares its openings (`view/<area>/openings.ts`) as `Opening`s,
+ * made in one place that the entry and the screen share, so both ask under the same key; the
+ * screen asks for each through `opening(request)`: the first build after start-up takes the reply
+ * sent early, every other build (a later visit, a refresh) sends its own.
  */
-import type { RouteLocationResolved } from 'vue-router'
-import { withPriority } from '@/http/client'
-import { listAds, listTopCategories, getGoods, listHotGoods, listRecommendedGoods, listRecommendedMerchants } from '@/http/api/discoveryHome'
-import { pictureUrl } from '@/utils/picture'
-import type { StoredUser } from '@/types/user'
-import type { Ad } from '@/types/discovery'
-import { isAndroid, isApp } from '@/platform/env'
+
+/** A request a start screen sends when it opens, and the key the entry and the screen share for it. */
+export interface Opening<T> {
+  /** names the request with what it sends (a goods id, a `uid`): another one is another key */
+  key: string
+  send: () => Promise<T>
+}
 
 const early = new Map<string, Promise<unknown>>()
 
-/** Sends `send` now and keeps its reply for the screen's first `opening(key, …)`. */
-function sendEarly(key: string, send: () => Promise<unknown>): void {
-  const reply = send()
+/**
+ * Sends `request` now and keeps its reply for the screen's first `opening(request)`; `arrived`
+ * runs on the reply before the screen sees it (to start the first picture, say).
+ */
+export function sendEarly<T>(request: Opening<T>, arrived?: (reply: T) => void): void {
+  const sent = request.send()
+  const reply = arrived
+    ? sent.then((value) => {
+        arrived(value)
+        return value
+      })
+    : sent
   // the client reports a failure; one that no screen takes up is not left unhandled
   reply.catch(() => undefined)
-  early.set(key, reply)
+  early.set(request.key, reply)
 }
 
-/**
- * Starts the download of the picture the screen will show first as soon as its address is known,
- * at high priority: the screen's own picture then finds it in the browser's memory.
- */
-function warmPicture(address: string | undefined): void {
-  if (!address) return
-  const picture = new Image()
-  picture.setAttribute('fetchpriority', 'high')
-  picture.src = address
-}
-
-/** The reply start-up sent for `key`, taken once; otherwise `send` goes out now. */
-export function opening<T>(key: string, send: () => Promise<T>): Promise<T> {
-  const reply = early.get(key) as Promise<T> | undefined
-  if (!reply) return send()
-  early.delete(key)
+/** The reply start-up sent for `request`, taken once; otherwise it goes out now. */
+export function opening<T>(request: Opening<T>): Promise<T> {
+  const reply = early.get(request.key) as Promise<T> | undefined
+  if (!reply) return request.send()
+  early.delete(request.key)
   return reply
 }
 
@@ -46,60 +46,13 @@ export function dropOpenings(): void {
   early.clear()
 }
 
-/** Keys of the home screen's opening requests, shared with the screen. */
-export const HOME = {
-  categories: 'home:categories',
-  recommended: (uid: number | '') => `home:recommended:${uid}`,
-  ads: 'home:ads',
-  merchants: 'home:merchants',
-  hot: 'home:hot',
-  popUp: 'home:popUp',
-} as const
-
-/** The goods details request's key: goods id and `uid` as sent. */
-export const goodsKey = (id: string, uid: number | '' | undefined): string => `goods:${id}:${uid ?? '-'}`
-
-/** the sections of the home screen below the fold: their requests go at low priority */
-export function belowTheFold<T>(send: () => Promise<T>): Promise<T> {
-  return withPriority('low', send)
-}
-
-/** the pop-up advertisement's request, sent with each build of the home screen, at low priority */
-export function sendPopUpRequest(): Promise<Ad[]> {
-  return withPriority('low', () => listAds(4, 1))
-}
-
 /**
- * Sends the opening requests of the start route, in the order the screen sends them: "/home" its
- * five and the pop-up's, "/goodsDetails/:id" the goods. `user` is the user record as the screen
- * will find it. Inside the native shell on Android the home screen sends its own: its update check,
- * which waits for the shell, goes between the carousel and the merchants. Any other Android browser
- * (WeChat's included) never checks for updates, so the entry sends for it as for every browser.
+ * Starts the download of the picture the screen will show first as soon as its address is known,
+ * at high priority: the screen's own picture then finds it in the browser's memory.
  */
-export function sendOpeningRequests(start: RouteLocationResolved, user: StoredUser | undefined): void {
-  if (start.name === 'home' && !(isApp() && isAndroid())) {
-    const uid = user?.id ?? ''
-    sendEarly(HOME.categories, () => listTopCategories('goods'))
-    sendEarly(HOME.recommended(uid), () => listRecommendedGoods(uid))
-    sendEarly(HOME.ads, () =>
-      listAds(1).then((list) => {
-        warmPicture(pictureUrl(list[0]?.body))
-        return list
-      }),
-    )
-    sendEarly(HOME.merchants, () => belowTheFold(listRecommendedMerchants))
-    sendEarly(HOME.hot, () => belowTheFold(listHotGoods))
-    // the pop-up's, which the screen's first build sends right after these
-    sendEarly(HOME.popUp, sendPopUpRequest)
-  } else if (start.name === 'GoodsDetails' && typeof start.params.id === 'string') {
-    const id = start.params.id
-    const uid = user === undefined ? '' : user.id
-    sendEarly(goodsKey(id, uid), () =>
-      getGoods(id, uid).then((goods) => {
-        const first: unknown = Array.isArray(goods?.attachments) ? goods.attachments[0] : undefined
-        if (typeof first === 'string') warmPicture(first)
-        return goods
-      }),
-    )
-  }
+export function warmPicture(address: string | undefined): void {
+  if (!address) return
+  const picture = new Image()
+  picture.setAttribute('fetchpriority', 'high')
+  picture.src = address
 }
