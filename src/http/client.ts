@@ -6,6 +6,7 @@
  */
 import { showFailToast } from 'vant'
 import { baseURL } from '@/config'
+import { isRecord } from '@/utils/json'
 
 export const REQUEST_TIMEOUT_MS = 15000
 
@@ -70,7 +71,7 @@ interface FailureBody {
 }
 
 function bodyOf(data: unknown): FailureBody {
-  return data !== null && typeof data === 'object' && !Array.isArray(data) ? (data as FailureBody) : {}
+  return isRecord(data) ? data : {}
 }
 
 /** The first message of the first field of a 422 body's `errors`, in the server's order. */

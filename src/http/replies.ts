@@ -9,10 +9,8 @@
  * screen's failure path (its retry line) takes over instead of "nothing here".
  */
 import { showFailToast } from 'vant'
-import { isRecord } from '@/utils/routeJson'
+import { isRecord } from '@/utils/json'
 import type { Page } from '@/types/page'
-
-export { isRecord }
 
 /** A 2xx reply whose body does not have the shape of its request's answer. */
 export class GarbledReplyError extends Error {

@@ -1,5 +1,5 @@
 /** Pure rules of shopping: the order lines a route hands over. */
-import { isRecord } from '@/utils/routeJson'
+import { isRecord } from '@/utils/json'
 import type { OrderLine } from '@/types/shopping'
 
 /**

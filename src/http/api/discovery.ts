@@ -1,5 +1,6 @@
 import { http } from '@/http/client'
-import { listOf, oneOf, pageOf, isRecord, entriesOf } from '@/http/replies'
+import { listOf, oneOf, pageOf, entriesOf } from '@/http/replies'
+import { isRecord } from '@/utils/json'
 import type { Category, CategoryKind, GoodsQuery, GoodsSummary, Merchant, Store, ConfigGroup, HotWord, Comment } from '@/types/discovery'
 import type { Page } from '@/types/page'
 

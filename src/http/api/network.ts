@@ -1,6 +1,7 @@
 import { http } from '@/http/client'
 import { uploadPicture } from '@/http/api/upload'
-import { garbled, isRecord, listOf, pageOf } from '@/http/replies'
+import { garbled, listOf, pageOf } from '@/http/replies'
+import { isRecord } from '@/utils/json'
 import type { PageQuery, Page } from '@/types/page'
 import type { TeamMember, PeriodParams, Referee, RefereePage, StaffDetails, StaffSale, StaffSalePage, SignedMerchant, SignedMerchantPage, MerchantDataBody, UpdateMerchantBody } from '@/types/network'
 

@@ -9,6 +9,7 @@ import { listAds, listTopCategories, getGoods, listHotGoods, listRecommendedGood
 import { isAndroid, isApp } from '@/platform/env'
 import { sendEarly, warmPicture, type Opening } from '@/startup/openings'
 import { pictureUrl } from '@/utils/picture'
+import { requestUid } from '@/utils/user'
 import type { Ad, Category, Goods, GoodsSummary, Merchant } from '@/types/discovery'
 import type { Page } from '@/types/page'
 import type { StoredUser } from '@/types/user'
@@ -28,7 +29,7 @@ export interface HomeOpenings {
 
 /** The home screen's five opening requests for the user record it opens with; its refresh sends them again. */
 export function homeOpenings(user: StoredUser | undefined): HomeOpenings {
-  const uid = user?.id ?? ''
+  const uid = requestUid(user, '')
   return {
     categories: { key: 'home:categories', send: () => listTopCategories('goods') },
     recommended: { key: `home:recommended:${uid}`, send: () => listRecommendedGoods(uid) },
@@ -43,8 +44,8 @@ export const popUpOpening: Opening<Ad[]> = { key: 'home:popUp', send: () => with
 
 /** The goods details screen's goods record: the goods id and the `uid` it goes with name the request. */
 export function goodsOpening(id: string, user: StoredUser | undefined): Opening<Goods> {
-  // `uid`: the user's id; empty for a signed-out user; left out when the record has no id.
-  const uid = user === undefined ? '' : user.id
+  // `uid`: empty after a sign-out; left out for the empty record of a user who never signed in
+  const uid = requestUid(user, { signedOut: '', anonymous: undefined })
   return { key: `goods:${id}:${uid ?? '-'}`, send: () => getGoods(id, uid) }
 }
 

@@ -85,11 +85,10 @@ describe('sign-in persistence', () => {
     ['no stored record', null, undefined, []],
     ['a record that is not JSON', '{"id":5,', undefined, ['登录信息已损坏，请重新登录']],
     ['JSON that is not a record', '"text"', undefined, []],
-  ])('restores %s when only storage holds a token', (_name, stored, expected, shown) => {
+  ])('restores %s when the store is made and only storage holds a token', (_name, stored, expected, shown) => {
     localStorage.setItem('token', 'abc')
     if (stored !== null) localStorage.setItem('userInfo', stored)
     const store = useStore()
-    store.restoreUserInfo()
     expect(store.userInfo).toEqual(expected)
     expect(store.token).toBeUndefined()
     expect(toasts).toEqual(shown)
@@ -98,7 +97,6 @@ describe('sign-in persistence', () => {
   it('restores nothing without a stored token', () => {
     localStorage.setItem('userInfo', JSON.stringify(record))
     const store = useStore()
-    store.restoreUserInfo()
     expect(store.userInfo).toEqual({})
   })
 })
