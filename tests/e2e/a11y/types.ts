@@ -18,5 +18,8 @@ export interface A11yScreen {
  */
 export async function settled(what: Locator): Promise<void> {
   await expect(what).toBeVisible()
+  // shown but its transition not yet begun: it still carries the "-enter-from" class and has no
+  // animation to wait for
+  await expect(what).not.toHaveClass(/-enter-from(\s|$)/)
   await what.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished.catch(() => undefined))))
 }
