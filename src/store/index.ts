@@ -52,8 +52,8 @@ export const useStore = defineStore('main', () => {
   const messageCount = ref<number>()
   /** shopping cart lines, as the server counts them */
   const cartCount = ref<number>()
-  /** how often the pop-up ad has been armed in this run: 0 or 1 */
-  const adsArmedCount = ref(0)
+  /** the pop-up ad has been armed in this run (it shows once per run at most) */
+  const popUpArmed = ref(false)
   /** the device position in BD-09 */
   const point = ref<Point>({ lat: '', lng: '' })
   /** base address of the API server; pictures live under "/storage/" there */
@@ -124,8 +124,8 @@ export const useStore = defineStore('main', () => {
   }
 
   /** The pop-up ad has been armed in this run; it shows once per run at most. */
-  function armAds(): void {
-    adsArmedCount.value = 1
+  function armPopUp(): void {
+    popUpArmed.value = true
   }
 
 
@@ -177,7 +177,7 @@ export const useStore = defineStore('main', () => {
     token,
     messageCount,
     cartCount,
-    adsArmedCount,
+    popUpArmed,
     point,
     baseURL,
     baseHTTP,
@@ -190,7 +190,7 @@ export const useStore = defineStore('main', () => {
     renewUserInfo,
     updateUserInfo,
     chooseAddress,
-    armAds,
+    armPopUp,
     locateInBrowser,
     locateInShell,
     locate,

@@ -26,9 +26,9 @@ export function isVisitorPhone(value: string): boolean {
 }
 
 /** Nickname and sex: the nickname first, then that one of the two sexes is ticked. */
-export function profileProblem(name: string, man: boolean, wuman: boolean): string | undefined {
+export function profileProblem(name: string, man: boolean, woman: boolean): string | undefined {
   if (name === '') return '昵称不能为空'
-  if (!man && !wuman) return '请选择性别'
+  if (!man && !woman) return '请选择性别'
   return undefined
 }
 
@@ -63,7 +63,7 @@ export interface RegistrationForm {
   storeName: string
   storeAddress: string
   image: string
-  iconCheck: boolean
+  agreed: boolean
 }
 
 /**
@@ -71,7 +71,7 @@ export interface RegistrationForm {
  * asks for the merchant's name, address and licence as well (the turnover is optional).
  */
 export function isRegistrationComplete(form: RegistrationForm, goType: string): boolean {
-  if (form.phone === '' || form.password.length < MIN_PASSWORD_LENGTH || !form.iconCheck) return false
+  if (form.phone === '' || form.password.length < MIN_PASSWORD_LENGTH || !form.agreed) return false
   if (goType === '0') return true
   return form.storeName !== '' && form.storeAddress !== '' && form.image !== ''
 }
@@ -82,17 +82,17 @@ export function isTurnover(value: string): boolean {
 }
 
 /** Password recovery, second step. */
-export function newPasswordProblem(phone: string, password: string, password1: string): string | undefined {
+export function newPasswordProblem(phone: string, password: string, repeatedPassword: string): string | undefined {
   if (phone === '') return '请输入手机号'
   if (password.length < MIN_PASSWORD_LENGTH) return '密码格式错误'
-  if (password !== password1) return '2次密码不一致'
+  if (password !== repeatedPassword) return '2次密码不一致'
   return undefined
 }
 
 /** Binding a phone number. */
-export function bindPhoneProblem(phone: string, codeNum: string): string | undefined {
+export function bindPhoneProblem(phone: string, smsCode: string): string | undefined {
   if (phone === '') return '请输入手机号'
-  if (codeNum === '') return '请输入验证码'
+  if (smsCode === '') return '请输入验证码'
   return undefined
 }
 

@@ -28,7 +28,7 @@ describe('initial state', () => {
     expect(store.token).toBeUndefined()
     expect(store.messageCount).toBeUndefined()
     expect(store.cartCount).toBeUndefined()
-    expect(store.adsArmedCount).toBe(0)
+    expect(store.popUpArmed).toBe(false)
     expect(store.point).toEqual({ lat: '', lng: '' })
     expect(store.checkedAddress).toBeUndefined()
     expect(store.baseURL).toBe(window.location.origin)
@@ -68,7 +68,7 @@ describe('sign-in persistence', () => {
     getCounts.mockResolvedValue({ messageCount: 3, cartCount: 2 })
     await store.refreshCounts()
     store.chooseAddress({ id: 9, consignee: '林小满', phone: '13800000001', province: '浙江省', city: '杭州市', district: '西湖区', address: '文三路 1 号', is_default: 1 })
-    store.armAds()
+    store.armPopUp()
     store.logout()
     expect(localStorage.getItem('token')).toBeNull()
     expect(localStorage.getItem('userInfo')).toBeNull()
@@ -77,7 +77,7 @@ describe('sign-in persistence', () => {
     expect(store.messageCount).toBeUndefined()
     expect(store.cartCount).toBe(2)
     expect(store.checkedAddress).toBeUndefined()
-    expect(store.adsArmedCount).toBe(1)
+    expect(store.popUpArmed).toBe(true)
   })
 
   it.each([
