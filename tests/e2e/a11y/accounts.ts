@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test'
-import { type A11yScreen } from './types'
+import { settled, type A11yScreen } from './types'
 import { CUSTOMER, MERCHANT, STAFF } from '../../../server/data/demoPhones.ts'
 
 /** The user center with its record, counts, notice and banner in. */
@@ -52,6 +52,7 @@ export const screens: A11yScreen[] = [
       await userCenterShown(page, '商户')
       await page.getByRole('button', { name: '商家二维码' }).click()
       await expect(page.getByRole('img', { name: '商家收款二维码' })).toBeVisible()
+      await settled(page.locator('.qr-picture-dialog'))
     },
   },
   {
@@ -62,6 +63,7 @@ export const screens: A11yScreen[] = [
       await userCenterShown(page, '用户')
       await page.getByRole('button', { name: '推广二维码' }).click()
       await expect(page.getByRole('img', { name: '推广二维码' })).toBeVisible()
+      await settled(page.locator('.qr-picture-dialog'))
     },
   },
   {

@@ -16,6 +16,7 @@ export const screens: A11yScreen[] = [
     ready: async (page) => {
       await page.getByRole('button', { name: '积分提现' }).click()
       await expect(page.getByRole('radio', { name: '银行卡提现' })).toBeVisible()
+      await settled(page.locator('.my-account__dialog'))
     },
   },
   {
