@@ -7,14 +7,15 @@ import './styles/base.css'
 import App from './App.vue'
 import { useStore } from './store'
 import { createAppRouter, installGuards } from './router'
-import { afterFirstScreen, prefetchStartupScreens } from './router/lazy'
+import { afterFirstScreen, prefetchStartupScreens } from './startup/prefetch'
 import { configureHttp, requestsInFlight } from './http/client'
 import { whenShellReady } from './platform/shell'
 import { createBackKeyHandler } from './platform/backKey'
 import LoadMore from './components/LoadMore.vue'
 import { createLazyDirective } from './directives/lazy'
 import { installSafetyNet } from './platform/safetyNet'
-import { dropOpenings, sendOpeningRequests } from './router/openings'
+import { dropOpenings } from './startup/openings'
+import { sendOpeningRequests } from './view/discovery/openings'
 import { inNextTask } from './platform/tasks'
 
 const staticPicture = (name: string): string => `${import.meta.env.BASE_URL}static/${name}`
@@ -23,7 +24,8 @@ const staticPicture = (name: string): string => `${import.meta.env.BASE_URL}stat
 // shared widgets, the start screen's opening requests, the first navigation, the root view, and
 // last the back key.
 
-// The store, the router with its guards, and the API client, which asks the store for the token.
+// The store (which restores a stored sign-in as it is made), the router with its guards, and the
+// API client, which asks the store for the token.
 const app = createApp(App)
 const pinia = createPinia()
 app.use(pinia)
@@ -52,8 +54,7 @@ app.directive('lazy', createLazyDirective({ loading: staticPicture('loading.png'
 
 // The start screen's opening requests leave now, while its code is still being built (in the
 // native shell on Android the home screen sends them itself, with its update check in their
-// order). The user record is the one the root view restores below.
-store.restoreUserInfo()
+// order). The user record is the one the store restored from storage when it was made.
 sendOpeningRequests(start, store.userInfo)
 // whatever the first screen did not take is stale once the user moves on
 router.beforeEach((_to, from) => {
@@ -63,7 +64,7 @@ router.beforeEach((_to, from) => {
 // The router starts: its first navigation runs the refresh step and the sign-in check.
 app.use(router)
 
-// The root view restores a stored sign-in, starts the count timer and shows the current route; in
+// The root view starts the count timer and shows the current route; in
 // a task of its own, so that the requests above are out and the entry's evaluation and the first
 // build are two shorter tasks rather than one long one
 inNextTask(() => app.mount('#app'))

@@ -2,7 +2,8 @@ import { seeded, table } from '../db.ts'
 import { addDecimals, sumOfProducts } from '../../src/utils/money.ts'
 import { users } from './users.ts'
 import { findGoods, specPriceOf, type GoodsRow } from './goods.ts'
-import { orderBadge, type Order, type OrderCounts, type OrderGoodsLine, type PayCode } from '../../src/types/shopping.ts'
+import type { Order, OrderCounts, OrderGoodsLine, PayCode } from '../../src/types/shopping.ts'
+import { orderBadge } from '../../src/utils/shopping.ts'
 
 /**
  * An order as the server keeps it. `order_goods[].goods_thumb` holds the stored picture name; the

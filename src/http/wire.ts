@@ -4,6 +4,7 @@
  * `client.ts` sends with these; `scripts/check-server.ts` sends the client's requests with them
  * from Node, so both write and read a request alike.
  */
+import { isRecord } from '@/utils/json'
 
 type Query = Record<string, unknown>
 
@@ -62,7 +63,7 @@ interface FailureBody {
 }
 
 function bodyOf(data: unknown): FailureBody {
-  return data !== null && typeof data === 'object' && !Array.isArray(data) ? (data as FailureBody) : {}
+  return isRecord(data) ? data : {}
 }
 
 /** The first message of the first field of a 422 body's `errors`, in the server's order. */

@@ -18,13 +18,17 @@ export function readText(key: string): string | null {
   }
 }
 
-/** The parsed JSON stored under `key`; `undefined` when nothing is stored or it does not parse. */
-export function readJSON<T>(key: string): T | undefined {
+/**
+ * The parsed JSON stored under `key`; `undefined` when nothing is stored or it does not parse, and
+ * then `damaged` runs, so the caller can drop the text or say so.
+ */
+export function readJSON(key: string, damaged?: () => void): unknown {
   const text = readText(key)
   if (text === null) return undefined
   try {
-    return JSON.parse(text) as T
+    return JSON.parse(text) as unknown
   } catch {
+    damaged?.()
     return undefined
   }
 }

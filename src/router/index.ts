@@ -44,9 +44,8 @@ export function installGuards(router: Router, { store, inShell = isApp, normaliz
       store.refreshCounts().catch(reported)
     }
     if (!to.meta.requiresAuth) return true
+    // A sign-in left in storage passes too; the store restored its record when it was made.
     if (store.heldToken() === undefined) return { path: '/login', query: { redirect: to.fullPath } }
-    // A sign-in left in storage passes and brings back its record; its token stays in storage.
-    store.restoreUserInfo()
     return true
   })
 }

@@ -1,11 +1,13 @@
 import { defineStore } from 'pinia'
-import { ref } from 'vue'
+import { computed, ref } from 'vue'
 import { showToast } from 'vant'
 import { baseHTTP as siteBase, baseURL as apiBase } from '@/config'
 import { getCounts } from '@/http/api/app'
 import { isApp } from '@/platform/env'
 import { whenShellReady } from '@/platform/shell'
-import { readText, remove, writeJSON, writeText } from '@/platform/storage'
+import { readJSON, readText, remove, writeJSON, writeText } from '@/platform/storage'
+import { isRecord } from '@/utils/json'
+import { signInStateOf } from '@/utils/user'
 import type { Address } from '@/types/shopping'
 import type { StoredUser } from '@/types/user'
 
@@ -16,27 +18,29 @@ export interface Point {
 }
 
 /**
- * The user record kept under "userInfo", parsed. Text that does not parse counts as no record,
- * with a short notice, so a damaged storage never stops the client.
+ * The user record a stored sign-in left under "userInfo", parsed; none when only the token is
+ * stored. Text that does not parse counts as no record, with a short notice, so a damaged storage
+ * never stops the client.
  */
-export function storedUserInfo(): StoredUser | undefined {
-  const text = readText('userInfo')
-  if (text === null) return undefined
-  let record: unknown
-  try {
-    record = JSON.parse(text)
-  } catch {
+function storedUserInfo(): StoredUser | undefined {
+  const record = readJSON('userInfo', () => {
     // Dropped after the one notice: the text is lost already, and the next read finds nothing.
     remove('userInfo')
     showToast('登录信息已损坏，请重新登录')
-    return undefined
-  }
-  return record !== null && typeof record === 'object' && !Array.isArray(record) ? (record as StoredUser) : undefined
+  })
+  return isRecord(record) ? (record as StoredUser) : undefined
 }
 
 export const useStore = defineStore('main', () => {
-  /** the signed-in user's record; an empty record at start, `undefined` after sign-out */
-  const userInfo = ref<StoredUser | undefined>({})
+  /**
+   * The signed-in user's record; `undefined` after sign-out. This is the one place a stored
+   * sign-in is restored: when the store is made, before the router's first navigation, the record
+   * a previous run stored beside its token comes back; without a stored token the run starts with
+   * an empty record. The token itself stays in storage (see `token`).
+   */
+  const userInfo = ref<StoredUser | undefined>(readText('token') === null ? {} : storedUserInfo())
+  /** whose sign-in the user record shows (`signInStateOf`): the one answer to "is someone signed in" */
+  const signInState = computed(() => signInStateOf(userInfo.value))
   /**
    * The access token of a sign-in made in this run (`login`, `setToken`, the user center's
    * renewal). A sign-in a previous run left in storage is not put here at start-up: it
@@ -48,8 +52,8 @@ export const useStore = defineStore('main', () => {
   const messageCount = ref<number>()
   /** shopping cart lines, as the server counts them */
   const cartCount = ref<number>()
-  /** how often the pop-up ad has been armed in this run: 0 or 1 */
-  const adsArmedCount = ref(0)
+  /** the pop-up ad has been armed in this run (it shows once per run at most) */
+  const popUpArmed = ref(false)
   /** the device position in BD-09 */
   const point = ref<Point>({ lat: '', lng: '' })
   /** base address of the API server; pictures live under "/storage/" there */
@@ -72,7 +76,11 @@ export const useStore = defineStore('main', () => {
     token.value = value
   }
 
-  /** The token this device holds: this run's sign-in, else the one a previous run stored. */
+  /**
+   * The token this device holds: this run's sign-in, else the one a previous run stored. The API
+   * client sends it, and the route guard's sign-in check asks for it alone, not for the record: a
+   * sign-in whose record is still on its way (the WeChat return leg) passes.
+   */
   function heldToken(): string | undefined {
     return token.value || (readText('token') ?? undefined)
   }
@@ -116,13 +124,8 @@ export const useStore = defineStore('main', () => {
   }
 
   /** The pop-up ad has been armed in this run; it shows once per run at most. */
-  function armAds(): void {
-    adsArmedCount.value = 1
-  }
-
-  /** Restores the stored record when only storage holds a sign-in (start-up, guard). */
-  function restoreUserInfo(): void {
-    if (!token.value && readText('token') !== null) userInfo.value = storedUserInfo()
+  function armPopUp(): void {
+    popUpArmed.value = true
   }
 
 
@@ -164,17 +167,17 @@ export const useStore = defineStore('main', () => {
   async function refreshCounts(): Promise<void> {
     if (!token.value) return
     const counts = await getCounts()
-    if (counts === null || typeof counts !== 'object') return
     messageCount.value = counts.messageCount
     cartCount.value = counts.cartCount
   }
 
   return {
     userInfo,
+    signInState,
     token,
     messageCount,
     cartCount,
-    adsArmedCount,
+    popUpArmed,
     point,
     baseURL,
     baseHTTP,
@@ -187,8 +190,7 @@ export const useStore = defineStore('main', () => {
     renewUserInfo,
     updateUserInfo,
     chooseAddress,
-    armAds,
-    restoreUserInfo,
+    armPopUp,
     locateInBrowser,
     locateInShell,
     locate,

@@ -39,9 +39,6 @@ export interface Comment {
   created_at?: string | null
 }
 
-/** A comment as the goods details preview shows it. */
-export type GoodsComment = Comment
-
 /** Body of POST "api/comments": a review of one goods line of a finished order. */
 export interface NewComment {
   order_id: string
@@ -129,7 +126,7 @@ export interface Goods extends GoodsSummary {
   /** the user's collection record; absent, null or an empty list when not collected */
   collection?: Collection | [] | null
   /** recent comments */
-  comments?: GoodsComment[] | null
+  comments?: Comment[] | null
   /** description, rich text from the server */
   content?: string | null
   /** specification groups; absent counts as none */

@@ -129,45 +129,6 @@ export interface Order {
   created_at?: string
 }
 
-export type OrderBadge = '待抵扣' | '待发货' | '待收货' | '待使用' | '待评价' | '已评价'
-
-/** The state badge of an order; the conditions exclude each other, and a paid order in any other state has none. */
-export function orderBadge(order: {
-  pay_status?: Flag | null
-  shipping_status?: Flag | null
-  order_status?: OrderStatus | null
-  comment?: unknown
-}): OrderBadge | undefined {
-  if (Number(order.pay_status) === 0) return '待抵扣'
-  if (Number(order.pay_status) !== 1) return undefined
-  switch (order.order_status) {
-    case 'CONFIRMED':
-      return Number(order.shipping_status) === 1 ? '待收货' : '待发货'
-    case 'STAYSUE':
-      return '待使用'
-    case 'FINISHED':
-      return order.comment ? '已评价' : '待评价'
-    default:
-      return undefined
-  }
-}
-
-export type OrderAction = '取消订单' | '去兑换' | '去支付' | '去评价' | '确认收货'
-
-/** The action links that apply to an order, in the order they are shown. */
-export function orderActions(order: Pick<Order, 'order_type' | 'pay_status' | 'freight_status' | 'shipping_status' | 'order_status' | 'comment'>): OrderAction[] {
-  const prize = order.order_type === 'PRIZE'
-  const paid = Number(order.pay_status) === 1
-  const unpaid = Number(order.pay_status) === 0
-  const actions: OrderAction[] = []
-  if (!prize && unpaid && order.order_status !== 'CANCELLED') actions.push('取消订单')
-  if (!prize && unpaid) actions.push('去兑换')
-  if ((paid && Number(order.freight_status) === 0) || (prize && unpaid)) actions.push('去支付')
-  if (paid && order.order_status === 'FINISHED' && !order.comment) actions.push('去评价')
-  if (paid && Number(order.shipping_status) === 1 && order.order_status === 'CONFIRMED') actions.push('确认收货')
-  return actions
-}
-
 /** Reply of "api/order/count": orders per badge. */
 export interface OrderCounts {
   /** "待抵扣" */

@@ -1,6 +1,5 @@
-/** Pure rules of discovery: the map link of a store, the search history, the specification sheet. */
+/** Pure rules of discovery: the map link of a store, the specification sheet. */
 import { mapWebHost } from '@/config'
-import { readText, remove, writeText } from '@/platform/storage'
 import type { Goods, SpecGroup, SpecPrice } from '@/types/discovery'
 import type { OrderLine } from '@/types/shopping'
 
@@ -11,37 +10,6 @@ import type { OrderLine } from '@/types/shopping'
 export function geocoderLink(address: string): string {
   const query = new URLSearchParams({ address, output: 'html', src: 'lumoApp' }).toString().replace(/\+/g, '%20')
   return `${mapWebHost.replace(/\/+$/, '')}/geocoder?${query}`
-}
-
-/**
- * The device's search history under "historicalRecordList": the words oldest first, no
- * duplicates, stored as the words joined by "," and nothing else; the key is absent when the
- * history is empty. A stored word that holds "," therefore reads back as several words.
- */
-
-export const HISTORY_KEY = 'historicalRecordList'
-
-export function readHistory(): string[] {
-  const text = readText(HISTORY_KEY)
-  return text ? text.split(',') : []
-}
-
-function store(words: string[]): void {
-  if (words.length === 0) remove(HISTORY_KEY)
-  else writeText(HISTORY_KEY, words.join(','))
-}
-
-/** Appends a non-empty word that is not in the history yet; answers the history as stored. */
-export function addToHistory(word: string): string[] {
-  const words = readHistory()
-  if (word === '' || words.includes(word)) return words
-  words.push(word)
-  store(words)
-  return words
-}
-
-export function clearHistory(): void {
-  remove(HISTORY_KEY)
 }
 
 /**

@@ -1,16 +1,9 @@
 /**
- * Pure rules of the red envelopes, prizes and tasks: the visitor's phone number, the order line a
- * goods prize is claimed with, the red-envelope link and the message the task center shares.
+ * Pure rules of the red envelopes, prizes and tasks: the order line a goods prize is claimed with,
+ * the red-envelope link and the message the task center shares.
  */
 import type { OrderLine } from '@/types/shopping'
 import type { PrizeRecord, ShareScene } from '@/types/rewards'
-
-/** A visitor draws with a mainland mobile number: "1", one of 3 4 5 7 8 9, then nine digits. */
-const VISITOR_PHONE = /^1[345789]\d{9}$/
-
-export function isVisitorPhone(text: string): boolean {
-  return VISITOR_PHONE.test(text)
-}
 
 /** A goods prize costs nothing when its price is 0 or less (or not a number at all). */
 export function isFreePrize(price: number | string | null | undefined): boolean {

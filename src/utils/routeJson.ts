@@ -1,19 +1,8 @@
 import type { LocationQueryValue } from 'vue-router'
+import type { Guard } from '@/utils/json'
 
 /** A record handed over in a route query: absent, present but unusable, or usable. */
 export type RouteJson<T> = { state: 'absent' } | { state: 'invalid' } | { state: 'ok'; value: T }
-
-export type Guard<T> = (value: unknown) => value is T
-
-/** a JSON object (not a list, not null) */
-export const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value)
-
-/** a list whose every entry passes `entry` */
-export const isListOf =
-  <T>(entry: Guard<T>): Guard<T[]> =>
-  (value: unknown): value is T[] =>
-    Array.isArray(value) && value.every(entry)
 
 /**
  * The one reader of JSON handed over in a route query (`list`, `item`, `goods`, …). A missing or

@@ -1,7 +1,7 @@
 /**
- * The rules of the wallet screens: how the account screen shows its figures, the balance
- * withdrawal's checks, the multiple-of-10 rule of the points withdrawals and the bank card's
- * withdrawal text.
+ * The rules of the wallet screens: how amounts are read and the account screen shows its
+ * figures, the balance withdrawal's limits, the largest points withdrawal and the bank card's
+ * withdrawal text. Their forms' checks are in validators.ts.
  */
 
 /** The largest amount, in yuan, one balance withdrawal may take. */
@@ -27,39 +27,6 @@ export function displayFigure(value: unknown): string {
   // 1.005 × 100 is 100.49999… as a binary float; twelve significant digits restore the decimal half.
   const hundredths = Math.round(Number((n * 100).toPrecision(12)))
   return String(hundredths / 100)
-}
-
-export interface BalanceWithdrawalInput {
-  /** the cash password field */
-  withdrawalPassword: string
-  /** the amount field: its initial number 0, typed text, or the balance "全部提现" put there */
-  money: number | string
-  /** the amount field has been typed into or filled by "全部提现" since the screen opened */
-  entered: boolean
-  /** the available balance as the user record holds it */
-  balance: unknown
-}
-
-/** The first failing check of "立即提现" on the balance screen, as its toast text; undefined when all pass. */
-export function balanceWithdrawalProblem({ withdrawalPassword, money, entered, balance }: BalanceWithdrawalInput): string | undefined {
-  if (withdrawalPassword === '') return '请输入提现密码'
-  if (!entered && money === 0) return '请输入提现金额'
-  const amount = amountOf(money)
-  const available = amountOf(balance ?? 0)
-  if (amount > (Number.isFinite(available) ? available : 0)) return '可用余额不足'
-  // Written as "not within" so that text which is not a number fails here instead of being sent.
-  if (!(amount >= MIN_BALANCE_WITHDRAWAL && amount <= MAX_BALANCE_WITHDRAWAL)) return '提现金额应在0.1元至5万元之间'
-  return undefined
-}
-
-/**
- * Whether a points amount may be withdrawn as far as the client checks: no remainder when divided
- * by 10. Blank text reads as 0 and passes (the server refuses it); text that is not a number is
- * no multiple of 10.
- */
-export function isMultipleOfTen(amount: unknown): boolean {
-  const n = amountOf(amount)
-  return Number.isFinite(n) && !(n % 10 > 0)
 }
 
 /** What "最大值提现" sets: the largest multiple of 10 within the whole points held (123.45 → 120). */

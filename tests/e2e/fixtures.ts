@@ -5,7 +5,7 @@
 import { spawn, type ChildProcess } from 'node:child_process'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { test as base, expect, type Page } from '@playwright/test'
+import { test as base, expect, type Locator, type Page } from '@playwright/test'
 import { installShellSimulator, USER_AGENTS, type ShellOptions } from './shell'
 import type { Fault } from '../../server/testing.ts'
 
@@ -153,6 +153,15 @@ export async function storeSignIn(page: Page, record: Record<string, unknown> & 
 /** The native calls the simulated shell has recorded. */
 export function shellCalls(page: Page): Promise<Array<{ name: string; args: unknown[] }>> {
   return page.evaluate(() => (window as unknown as { __shellCalls: Array<{ name: string; args: unknown[] }> }).__shellCalls)
+}
+
+/**
+ * The kit's toast on the screen; with `text`, only the one that shows it (a text exactly, a
+ * pattern anywhere in it).
+ */
+export function toast(page: Page, text?: string | RegExp): Locator {
+  const toasts = page.locator('.van-toast')
+  return text === undefined ? toasts : toasts.filter({ has: page.getByText(text, { exact: true }) })
 }
 
 /** The route part of the page address (after "#"). */

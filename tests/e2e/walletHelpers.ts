@@ -1,5 +1,5 @@
-/** What the wallet journeys share: the wallet test control and the toast. */
-import type { Locator, Page } from '@playwright/test'
+/** What the wallet journeys share: the wallet test control and the stored user record. */
+import type { Page } from '@playwright/test'
 import type { DemoServer } from './fixtures'
 
 export interface WalletFields {
@@ -22,10 +22,6 @@ export async function setWallet(demo: DemoServer, phone: string, fields: WalletF
 
 /** A merchant ready for balance withdrawals: account, cash password "1234". */
 export const READY: WalletFields = { withdraw: { payee_name: '许禾木', payee_account: 'hemu@example.com' }, cash_pwd: '1234' }
-
-export function toast(page: Page): Locator {
-  return page.locator('.van-toast')
-}
 
 /** The user record the client keeps in storage. */
 export async function storedUser(page: Page): Promise<Record<string, unknown>> {

@@ -7,7 +7,7 @@
  * list of which not one entry is usable, throws `GarbledReplyError`: the client shows it like a
  * failed reply (`src/http/replies.ts`), the server check reports it.
  */
-import { isRecord } from '@/utils/routeJson'
+import { isRecord } from '@/utils/json'
 import type { Page } from '@/types/page'
 
 export { isRecord }

@@ -1,5 +1,5 @@
 import { expect } from '@playwright/test'
-import { type A11yScreen } from './types'
+import { settled, type A11yScreen } from './types'
 import { CUSTOMER, MERCHANT } from '../../../server/data/demoPhones.ts'
 
 export const screens: A11yScreen[] = [
@@ -49,6 +49,7 @@ export const screens: A11yScreen[] = [
     ready: async (page) => {
       await page.getByRole('button', { name: '去推荐' }).click()
       await expect(page.getByRole('button', { name: '分享到微信朋友圈' })).toBeVisible()
+      await settled(page.locator('.van-action-sheet'))
     },
   },
   {

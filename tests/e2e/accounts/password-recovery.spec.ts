@@ -1,10 +1,9 @@
 import type { Page } from '@playwright/test'
-import { test, expect, routeOf, storeSignIn, pushRoute, postsTo } from '../fixtures'
+import { test, expect, routeOf, storeSignIn, pushRoute, postsTo, toast } from '../fixtures'
 import { CUSTOMER, MERCHANT, STAFF } from '../../../server/data/demoPhones.ts'
 
 
 
-const toast = (page: Page) => page.locator('.van-toast')
 /** the send control beside the code input */
 const sendControl = (page: Page) => page.locator('.sms-code-button')
 

@@ -5,7 +5,7 @@
  * over open sheets, pickers and dialogs.
  */
 import type { Locator, Page } from '@playwright/test'
-import { expect, pushRoute, storeSignIn, test } from '../fixtures'
+import { expect, pushRoute, storeSignIn, test, toast } from '../fixtures'
 import { openable, routeTable } from '../routeTable'
 import { settled } from '../a11y/types'
 import { CUSTOMER } from '../../../server/data/demoPhones.ts'
@@ -33,9 +33,6 @@ async function toastLooks(toast: Locator): Promise<{ contrast: number; topmost: 
   })
 }
 
-function toast(page: Page, text: string | RegExp): Locator {
-  return page.locator('.van-toast').filter({ hasText: text })
-}
 
 /** Screens opened first, each with the pop-up whose styles it brings shown and closed again. */
 const visits: Record<string, (page: Page) => Promise<void>> = {
@@ -200,7 +197,7 @@ const checked: Array<{ path: string; show(page: Page): Promise<void>; hide(page:
       await expect(page.locator('.category-grid__entry')).toHaveCount(8)
       await expect(page.locator('.goods-row__card').first()).toBeVisible()
       await page.getByRole('button', { name: '扫一扫' }).click()
-      await settled(toast(page, '非APP端'))
+      await settled(toast(page, /^非APP端/))
     },
     hide: (page) => expect(page.locator('.van-toast')).toBeHidden(),
   },

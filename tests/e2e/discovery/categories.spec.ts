@@ -14,7 +14,7 @@ function column(page: Page) {
 }
 
 function highlighted(page: Page) {
-  return page.locator('.home-class__category--all, .home-class__category--on')
+  return page.getByRole('navigation', { name: '商品分类' }).getByRole('button', { pressed: true })
 }
 
 test.beforeEach(async ({ page }) => {

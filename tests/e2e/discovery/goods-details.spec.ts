@@ -1,11 +1,8 @@
 import type { Page } from '@playwright/test'
-import { test, expect, routeOf, storeSignIn, postsTo, requestsTo } from '../fixtures'
+import { test, expect, routeOf, storeSignIn, postsTo, requestsTo, toast } from '../fixtures'
 import { CUSTOMER } from '../../../server/data/demoPhones.ts'
 
 
-function toast(page: Page) {
-  return page.locator('.van-toast')
-}
 
 
 function sheet(page: Page) {

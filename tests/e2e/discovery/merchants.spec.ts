@@ -113,7 +113,7 @@ test.describe('merchant search', () => {
   test('chips, search and clearing; results reload from page 1 on every show', async ({ page }) => {
     const requests = merchantRequests(page)
     await page.goto('/?#/searchPageStore/0')
-    const chips = page.locator('.search-store__chip--on')
+    const chips = page.getByRole('navigation', { name: '商家分类' }).getByRole('button', { pressed: true })
     await expect(chips).toHaveText('全部')
     await expect(page.locator('.merchant-card')).toHaveCount(10)
     expect(requests[0]?.url.searchParams.toString()).toBe('page_size=10&category_id=0&page=1&name=')
@@ -152,7 +152,7 @@ test.describe('merchant search', () => {
   test('a category id in the route is highlighted once the categories arrive; no match says so', async ({ page, demo }) => {
     await demo.fault({ path: '/api/categories', delayMs: 800 })
     await page.goto('/?#/searchPageStore/13')
-    await expect(page.locator('.search-store__chip--on')).toHaveText('休闲娱乐')
+    await expect(page.getByRole('navigation', { name: '商家分类' }).getByRole('button', { pressed: true })).toHaveText('休闲娱乐')
     await page.getByPlaceholder('请输入您想搜索的商家').fill('不存在的店')
     await page.getByRole('button', { name: '搜索', exact: true }).click()
     await expect(page.getByText('暂时没有相关产品')).toBeVisible()

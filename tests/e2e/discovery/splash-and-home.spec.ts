@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, routeOf, shellCalls, storeSignIn, pullDown, pushRoute, requestsTo } from '../fixtures'
+import { test, expect, routeOf, shellCalls, storeSignIn, pullDown, pushRoute, requestsTo, toast } from '../fixtures'
 import { CUSTOMER, MERCHANT } from '../../../server/data/demoPhones.ts'
 
 const NBSP = '\u00a0'
@@ -11,9 +11,6 @@ function apiRequests(page: Page): () => string[] {
   return () => sent.map((r) => `${r.url.pathname}${r.url.search}`)
 }
 
-function toast(page: Page) {
-  return page.locator('.van-toast')
-}
 
 /** Fake timers that stand still until the test moves them. */
 async function freezeClock(page: Page): Promise<void> {

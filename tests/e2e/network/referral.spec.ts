@@ -1,11 +1,8 @@
-import type { Locator, Page } from '@playwright/test'
-import { expect, requestsTo, routeOf, storeSignIn, test } from '../fixtures'
+import type { Page } from '@playwright/test'
+import { expect, requestsTo, routeOf, storeSignIn, test, toast } from '../fixtures'
 import { CUSTOMER, MERCHANT, STAFF } from '../../../server/data/demoPhones.ts'
 
 
-function toast(page: Page, text: string): Locator {
-  return page.locator('.van-toast').getByText(text, { exact: true })
-}
 
 /** Picks `values` in the open date picker, one per wheel (a tap on an option turns the wheel to it), and confirms. */
 async function pick(page: Page, values: string[]): Promise<void> {

@@ -1,5 +1,5 @@
-import type { Locator, Page } from '@playwright/test'
-import { expect, postsTo, pushRoute, requestsTo, routeOf, storeSignIn, test } from '../fixtures'
+import type { Page } from '@playwright/test'
+import { expect, postsTo, pushRoute, requestsTo, routeOf, storeSignIn, test, toast } from '../fixtures'
 import { MERCHANT } from '../../../server/data/demoPhones.ts'
 
 
@@ -49,9 +49,6 @@ async function recordForms(page: Page): Promise<() => Promise<SentPart[][]>> {
   return () => page.evaluate(() => (window as unknown as { __forms: SentPart[][] }).__forms)
 }
 
-function toast(page: Page, text: string): Locator {
-  return page.locator('.van-toast').getByText(text, { exact: true })
-}
 
 /** Opens `route` over the user center, so that going back lands there. */
 async function openOverUserCenter(page: Page, route: string): Promise<void> {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, pushRoute, requestsTo, routeOf, storeSignIn } from '../fixtures'
+import { test, expect, pushRoute, requestsTo, routeOf, storeSignIn, toast } from '../fixtures'
 import { CUSTOMER, MERCHANT, STAFF } from '../../../server/data/demoPhones.ts'
 
 
@@ -34,9 +34,6 @@ async function requestsSettled(page: Page): Promise<void> {
   await marker
 }
 
-function toast(page: Page, text: string) {
-  return page.locator('.van-toast').getByText(text, { exact: true })
-}
 
 function storedUser(page: Page): Promise<Record<string, unknown>> {
   return page.evaluate(() => JSON.parse(localStorage.getItem('userInfo') ?? 'null') as Record<string, unknown>)

@@ -3,8 +3,8 @@
  * the paging of the transaction records.
  */
 import type { Page } from '@playwright/test'
-import { test, expect, routeOf, storeSignIn, pushRoute, postsTo, requestsTo } from '../fixtures'
-import { setWallet, storedUser, toast } from '../walletHelpers'
+import { test, expect, routeOf, storeSignIn, pushRoute, postsTo, requestsTo, toast } from '../fixtures'
+import { setWallet, storedUser } from '../walletHelpers'
 import { CUSTOMER, MERCHANT } from '../../../server/data/demoPhones.ts'
 
 

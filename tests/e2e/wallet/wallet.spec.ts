@@ -1,8 +1,8 @@
 /**
  * The account screen, the balance withdrawal and the withdrawal settings, against the demo server.
  */
-import { test, expect, routeOf, storeSignIn, pushRoute, postsTo, requestsTo } from '../fixtures'
-import { READY, setWallet, storedUser, toast } from '../walletHelpers'
+import { test, expect, routeOf, storeSignIn, pushRoute, postsTo, requestsTo, toast } from '../fixtures'
+import { READY, setWallet, storedUser } from '../walletHelpers'
 import { CUSTOMER, MERCHANT } from '../../../server/data/demoPhones.ts'
 
 test.describe('account screen', () => {

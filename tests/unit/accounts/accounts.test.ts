@@ -23,7 +23,7 @@ describe('sign-in checks', () => {
 })
 
 describe('completeness of "注册"', () => {
-  const customer: RegistrationForm = { phone: '13900000001', password: '12345678', storeName: '', storeAddress: '', image: '', iconCheck: true }
+  const customer: RegistrationForm = { phone: '13900000001', password: '12345678', storeName: '', storeAddress: '', image: '', agreed: true }
   const merchant: RegistrationForm = { ...customer, storeName: '青禾小馆', storeAddress: '上海市静安区', image: 'merchant/a.png' }
 
   it.each<[string, Partial<RegistrationForm>, boolean]>([
@@ -31,7 +31,7 @@ describe('completeness of "注册"', () => {
     ['no phone', { phone: '' }, false],
     ['a password of 7 characters', { password: '1234567' }, false],
     ['a password of exactly 8 characters', { password: 'abcdefgh' }, true],
-    ['the agreement not accepted', { iconCheck: false }, false],
+    ['the agreement not accepted', { agreed: false }, false],
     // The mark on a malformed phone blocks nothing.
     ['a malformed phone', { phone: '123' }, true],
   ])('customer form, %s: %s', (_case, change, enabled) => {
@@ -44,7 +44,7 @@ describe('completeness of "注册"', () => {
     ['no address', { storeAddress: '' }, false],
     ['no licence picture', { image: '' }, false],
     ['a password of 7 characters', { password: '1234567' }, false],
-    ['the agreement not accepted', { iconCheck: false }, false],
+    ['the agreement not accepted', { agreed: false }, false],
   ])('merchant form, %s: %s', (_case, change, enabled) => {
     expect(isRegistrationComplete({ ...merchant, ...change }, '1')).toBe(enabled)
   })
@@ -78,8 +78,8 @@ describe('password recovery, second step', () => {
     ['13800000001', '12345678', '12345679', '2次密码不一致'],
     ['13800000001', '12345678', '12345678', undefined],
     ['13800000001', '123456789012345', '123456789012345', undefined],
-  ])('phone %j, %j / %j: %s', (phone, password, password1, toast) => {
-    expect(newPasswordProblem(phone, password, password1)).toBe(toast)
+  ])('phone %j, %j / %j: %s', (phone, password, repeatedPassword, toast) => {
+    expect(newPasswordProblem(phone, password, repeatedPassword)).toBe(toast)
   })
 })
 

@@ -7,11 +7,11 @@ import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { defineComponent, h, type Component } from 'vue'
-import CommentItem from '@/components/goods/CommentItem.vue'
-import GoodsCard from '@/components/goods/GoodsCard.vue'
+import CommentItem from '@/view/discovery/CommentItem.vue'
+import GoodsCard from '@/view/discovery/GoodsCard.vue'
 import GoodsLine from '@/components/goods/GoodsLine.vue'
-import MerchantCard from '@/components/merchant/MerchantCard.vue'
-import CategoryGrid from '@/components/home/CategoryGrid.vue'
+import MerchantCard from '@/view/discovery/MerchantCard.vue'
+import CategoryGrid from '@/view/discovery/CategoryGrid.vue'
 import HomeGoodsRow from '@/view/discovery/HomeGoodsRow.vue'
 import PointRecordCard from '@/view/wallet/PointRecordCard.vue'
 
@@ -26,7 +26,7 @@ const CASES: Array<[name: string, component: Component, props: Record<string, un
   ['a home goods row of goods with their ids alone', HomeGoodsRow, { title: '推荐商品', goods: [{ id: 7 }, { id: 8 }] }, '/goodsDetails/7'],
   ['a merchant card of a merchant with its id alone', MerchantCard, { merchant: { id: 4 } }, '/storeDetails/4'],
   ['a search merchant card of a merchant with its id alone', MerchantCard, { merchant: { id: 4 }, variant: 'search' }, '/storeDetails/4'],
-  ['a category grid of categories with their ids alone', CategoryGrid, { titleList: [{ id: 1 }, { id: 2 }], base: '/homeClass/' }, undefined],
+  ['a category grid of categories with their ids alone', CategoryGrid, { categories: [{ id: 1 }, { id: 2 }], base: '/homeClass/' }, undefined],
   ['a comment with no field at all', CommentItem, { comment: {} }, undefined],
   ['a comment whose author has no name or avatar', CommentItem, { comment: { user: {}, content: '好' } }, undefined],
   ['an income record with no field at all', PointRecordCard, { record: {}, direction: 1, index: 0 }, undefined],

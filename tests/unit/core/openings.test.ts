@@ -5,7 +5,8 @@ import FakeServer from '../support/fakeServer'
 vi.mock('vant', () => ({ showFailToast: vi.fn(), showToast: vi.fn() }))
 
 const { createAppRouter } = await import('@/router')
-const { dropOpenings, goodsKey, HOME, opening, sendOpeningRequests } = await import('@/router/openings')
+const { dropOpenings, opening } = await import('@/startup/openings')
+const { goodsOpening, homeOpenings, sendOpeningRequests } = await import('@/view/discovery/openings')
 
 const HOME_OPENINGS = [
   ['/api/getTopNumber?belongs_to=goods', undefined],
@@ -50,15 +51,18 @@ describe('opening requests sent by the entry', () => {
   })
 
   it.each([
-    ['a signed-out user', undefined, '/api/goods/3?uid=', ''],
-    ['a record without id', {}, '/api/goods/3', undefined],
-    ['a user', { id: 9 }, '/api/goods/3?uid=9', 9],
-  ] as const)('sends the goods of "/goodsDetails/3" for %s', (_name, user, path, uid) => {
+    ['a signed-out user', undefined, '/api/goods/3?uid='],
+    ['a record without id', {}, '/api/goods/3'],
+    ['a user', { id: 9 }, '/api/goods/3?uid=9'],
+  ] as const)('sends the goods of "/goodsDetails/3" for %s', (_name, user, path) => {
     sendOpeningRequests(router.resolve('/goodsDetails/3'), user)
     expect(sent()).toEqual([[path, undefined]])
-    // the screen asks with the same goods and uid: it takes that request instead of a second one
-    void opening(goodsKey('3', uid), () => Promise.reject(new Error('sent twice')))
+    // the screen asks for the same goods with the same record: it takes that request instead of a second one
+    void opening(goodsOpening('3', user))
     expect(server.sent).toHaveLength(1)
+    // another user's goods record is another request (the fake server's empty reply fails it)
+    opening(goodsOpening('3', { id: 10 })).catch(() => undefined)
+    expect(server.sent).toHaveLength(2)
   })
 
   it('sends nothing for other start routes', () => {
@@ -70,15 +74,17 @@ describe('opening requests sent by the entry', () => {
     server.reply(200, [{ id: 1, name: '食品生鲜', icon: 'c.svg' }])
     sendOpeningRequests(router.resolve('/home'), undefined)
     const send = vi.fn(() => Promise.resolve([]))
-    await expect(opening(HOME.categories, send)).resolves.toEqual([{ id: 1, name: '食品生鲜', icon: 'c.svg' }])
+    const asked = (request: { key: string }) => opening({ key: request.key, send })
+    const home = homeOpenings(undefined)
+    await expect(asked(home.categories)).resolves.toEqual([{ id: 1, name: '食品生鲜', icon: 'c.svg' }])
     expect(send).not.toHaveBeenCalled()
-    await opening(HOME.categories, send)
+    await asked(home.categories)
     expect(send).toHaveBeenCalledTimes(1)
     // a recommended list for another uid is not the one that was sent
-    await opening(HOME.recommended(5), send)
+    await asked(homeOpenings({ id: 5 }).recommended)
     expect(send).toHaveBeenCalledTimes(2)
     dropOpenings()
-    await opening(HOME.ads, send)
+    await asked(home.ads)
     expect(send).toHaveBeenCalledTimes(3)
   })
 })

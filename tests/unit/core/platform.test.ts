@@ -67,9 +67,13 @@ describe('map conversion', () => {
 })
 
 describe('storage reads never throw', () => {
-  it('reads bad JSON as absent', () => {
+  it('reads bad JSON as absent and says it is damaged', () => {
     writeText('k', '{oops')
-    expect(readJSON('k')).toBeUndefined()
+    const damaged = vi.fn()
+    expect(readJSON('k', damaged)).toBeUndefined()
+    expect(damaged).toHaveBeenCalledTimes(1)
+    expect(readJSON('missing', damaged)).toBeUndefined()
+    expect(damaged).toHaveBeenCalledTimes(1)
     expect(readText('k')).toBe('{oops')
     expect(readText('missing')).toBeNull()
   })

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { isListOf, isRecord, readRouteJson } from '@/utils/routeJson'
+import { isRecord } from '@/utils/json'
+import { readRouteJson } from '@/utils/routeJson'
 
-const isLine = (v: unknown): v is { goods: object } => isRecord(v) && isRecord(v.goods)
+const isLines = (v: unknown): v is Array<{ goods: object }> => Array.isArray(v) && v.every((line) => isRecord(line) && isRecord(line.goods))
 
 describe('readRouteJson', () => {
   it.each([
@@ -16,7 +17,7 @@ describe('readRouteJson', () => {
     ['[]', 'ok'],
     ['[{"goods":{"id":1}}]', 'ok'],
   ])('should read %j as %s', (raw, state) => {
-    expect(readRouteJson(raw, isListOf(isLine)).state).toBe(state)
+    expect(readRouteJson(raw, isLines).state).toBe(state)
   })
 
   it('should hand back the parsed value, and read the first of repeated values', () => {

@@ -81,7 +81,7 @@ describe('navigation guard', () => {
     expect(router.currentRoute.value.query).toEqual({ redirect: '/messageList?tab=1&x=%26' })
   })
 
-  it('lets a stored sign-in through and restores its record', async () => {
+  it('lets a stored sign-in through, with the record the store restored', async () => {
     localStorage.setItem('token', 'abc')
     localStorage.setItem('userInfo', JSON.stringify({ id: 5, name: '林小满' }))
     const { router, store } = setup()

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { lazy, lazyScreen, prefetchStartupScreens, reloadForGoneScreen, ScreenGoneError } from '@/router/lazy'
+import { lazy, lazyScreen, reloadForGoneScreen, ScreenGoneError } from '@/router/lazy'
+import { prefetchStartupScreens } from '@/startup/prefetch'
 import { failedFileOf } from '@/platform/loadFailure'
 
 const listed = vi.hoisted(() => ({ Login: vi.fn<() => Promise<object>>() }))

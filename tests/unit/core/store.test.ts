@@ -28,7 +28,7 @@ describe('initial state', () => {
     expect(store.token).toBeUndefined()
     expect(store.messageCount).toBeUndefined()
     expect(store.cartCount).toBeUndefined()
-    expect(store.adsArmedCount).toBe(0)
+    expect(store.popUpArmed).toBe(false)
     expect(store.point).toEqual({ lat: '', lng: '' })
     expect(store.checkedAddress).toBeUndefined()
     expect(store.baseURL).toBe(window.location.origin)
@@ -68,7 +68,7 @@ describe('sign-in persistence', () => {
     getCounts.mockResolvedValue({ messageCount: 3, cartCount: 2 })
     await store.refreshCounts()
     store.chooseAddress({ id: 9, consignee: '林小满', phone: '13800000001', province: '浙江省', city: '杭州市', district: '西湖区', address: '文三路 1 号', is_default: 1 })
-    store.armAds()
+    store.armPopUp()
     store.logout()
     expect(localStorage.getItem('token')).toBeNull()
     expect(localStorage.getItem('userInfo')).toBeNull()
@@ -77,7 +77,7 @@ describe('sign-in persistence', () => {
     expect(store.messageCount).toBeUndefined()
     expect(store.cartCount).toBe(2)
     expect(store.checkedAddress).toBeUndefined()
-    expect(store.adsArmedCount).toBe(1)
+    expect(store.popUpArmed).toBe(true)
   })
 
   it.each([
@@ -85,11 +85,10 @@ describe('sign-in persistence', () => {
     ['no stored record', null, undefined, []],
     ['a record that is not JSON', '{"id":5,', undefined, ['登录信息已损坏，请重新登录']],
     ['JSON that is not a record', '"text"', undefined, []],
-  ])('restores %s when only storage holds a token', (_name, stored, expected, shown) => {
+  ])('restores %s when the store is made and only storage holds a token', (_name, stored, expected, shown) => {
     localStorage.setItem('token', 'abc')
     if (stored !== null) localStorage.setItem('userInfo', stored)
     const store = useStore()
-    store.restoreUserInfo()
     expect(store.userInfo).toEqual(expected)
     expect(store.token).toBeUndefined()
     expect(toasts).toEqual(shown)
@@ -98,7 +97,6 @@ describe('sign-in persistence', () => {
   it('restores nothing without a stored token', () => {
     localStorage.setItem('userInfo', JSON.stringify(record))
     const store = useStore()
-    store.restoreUserInfo()
     expect(store.userInfo).toEqual({})
   })
 })

@@ -4,13 +4,13 @@ import { createPinia, setActivePinia } from 'pinia'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { defineComponent, h, type Component, type DefineComponent } from 'vue'
 import { Popup, Stepper } from 'vant'
-import GoodsCard from '@/components/goods/GoodsCard.vue'
-import CommentItem from '@/components/goods/CommentItem.vue'
-import PictureSwipe from '@/components/goods/PictureSwipe.vue'
-import SearchEntryBar from '@/components/home/SearchEntryBar.vue'
-import CategoryGrid from '@/components/home/CategoryGrid.vue'
-import MerchantCard from '@/components/merchant/MerchantCard.vue'
-import SpecificationSheet from '@/components/goods/SpecificationSheet.vue'
+import GoodsCard from '@/view/discovery/GoodsCard.vue'
+import CommentItem from '@/view/discovery/CommentItem.vue'
+import PictureSwipe from '@/view/discovery/PictureSwipe.vue'
+import SearchEntryBar from '@/view/discovery/SearchEntryBar.vue'
+import CategoryGrid from '@/view/discovery/CategoryGrid.vue'
+import MerchantCard from '@/view/discovery/MerchantCard.vue'
+import SpecificationSheet from '@/view/discovery/SpecificationSheet.vue'
 import type { Goods } from '../../../src/types/discovery'
 
 function testRouter() {
@@ -89,7 +89,7 @@ describe('discovery kit', () => {
   })
 
   it('CategoryGrid should link each category and close with "全部分类"', async () => {
-    const { wrapper } = await mountWith(CategoryGrid, { titleList: [{ id: 4, name: '个护美妆', icon: 'c.svg' }], base: '/homeClass/' })
+    const { wrapper } = await mountWith(CategoryGrid, { categories: [{ id: 4, name: '个护美妆', icon: 'c.svg' }], base: '/homeClass/' })
     expect(wrapper.findAll('a').map((a) => [a.text(), a.attributes('href')])).toEqual([
       ['个护美妆', '/homeClass/4'],
       ['全部分类', '/homeClass/0'],
@@ -104,11 +104,11 @@ describe('discovery kit', () => {
   })
 
   it.each([
-    ['addCar', 'addToCart', { quantity: 1, spec_goods_price_id: 706 }],
+    ['cart', 'addToCart', { quantity: 1, spec_goods_price_id: 706 }],
     ['procurement', 'addToProcurement', { quantity: 1, spec_goods_price_id: 706 }],
   ] as const)('the specification sheet in mode %s should emit %s and the choice, and send nothing itself', async (mode, event, payload) => {
     setActivePinia(createPinia())
-    const { wrapper, router } = await mountWith(SpecificationSheet, { showMask: true, goods, isType: mode })
+    const { wrapper, router } = await mountWith(SpecificationSheet, { open: true, goods, mode })
     await flushPromises()
     const chips = document.body.querySelectorAll<HTMLButtonElement>('.spec-sheet__chip')
     chips.forEach((chip) => chip.click())
@@ -116,7 +116,7 @@ describe('discovery kit', () => {
     document.body.querySelector<HTMLButtonElement>('.spec-sheet__confirm')?.click()
     await flushPromises()
     expect(wrapper.emitted(event)).toEqual([[payload]])
-    expect(wrapper.emitted('setData')).toEqual([[{ num: 1, spec: goods.spec_prices?.['10_23'] }]])
+    expect(wrapper.emitted('confirmed')).toEqual([[{ quantity: 1, spec: goods.spec_prices?.['10_23'] }]])
     expect(router.currentRoute.value.path).toBe('/home')
     wrapper.unmount()
   })
@@ -124,7 +124,7 @@ describe('discovery kit', () => {
   it('the specification sheet should hand "立即兑换" its order line instead of navigating', async () => {
     setActivePinia(createPinia())
     const plain: Goods = { ...goods, specs: [], spec_prices: null }
-    const { wrapper, router } = await mountWith(SpecificationSheet, { showMask: true, goods: plain, isType: 'buyThis' })
+    const { wrapper, router } = await mountWith(SpecificationSheet, { open: true, goods: plain, mode: 'buyNow' })
     await flushPromises()
     document.body.querySelector<HTMLButtonElement>('.spec-sheet__confirm')?.click()
     await flushPromises()

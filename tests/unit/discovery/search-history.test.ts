@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { addToHistory, clearHistory, HISTORY_KEY, readHistory } from '../../../src/utils/discovery'
+import { addToHistory, clearHistory, HISTORY_KEY, readHistory } from '../../../src/view/discovery/searchHistory'
 
 const stored = (): string | null => localStorage.getItem(HISTORY_KEY)
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { isPictureName, isStorePhone, merchantInfoProblem } from '../../../src/utils/network'
+import { isPictureName, isStorePhone, merchantInfoProblem } from '../../../src/utils/validators'
 
 describe('the store phone rule', () => {
   it.each([

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { isFreePrize, isVisitorPhone, prizeLine, redEnvelopeLink, shareMessage } from '@/utils/rewards'
+import { isFreePrize, prizeLine, redEnvelopeLink, shareMessage } from '@/utils/rewards'
+import { isVisitorPhone } from '@/utils/validators'
 import { readQrPayload } from '../../../src/utils/qrPayload'
 import type { PrizeRecord } from '../../../src/types/rewards'
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { orderActions, orderBadge, type Order } from '../../../src/types/shopping'
+import type { Order } from '../../../src/types/shopping'
+import { orderActions, orderBadge } from '../../../src/utils/shopping'
 
 type State = Pick<Order, 'order_type' | 'pay_status' | 'freight_status' | 'shipping_status' | 'order_status' | 'comment'>
 

@@ -8,8 +8,8 @@ describe('nickname and sex', () => {
     ['小满', false, false, '请选择性别'],
     ['小满', true, false, undefined],
     ['小满', false, true, undefined],
-  ])('name %j, 男生 %s, 女生 %s → %s', (name, man, wuman, toast) => {
-    expect(profileProblem(name, man, wuman)).toBe(toast)
+  ])('name %j, 男生 %s, 女生 %s → %s', (name, man, woman, toast) => {
+    expect(profileProblem(name, man, woman)).toBe(toast)
   })
 })
 

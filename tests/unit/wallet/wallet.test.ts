@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { balanceWithdrawalProblem, digitsOnly, displayFigure, isMultipleOfTen, largestWithdrawable, txInfo, type BalanceWithdrawalInput } from '@/utils/wallet'
+import { digitsOnly, displayFigure, largestWithdrawable, txInfo } from '@/utils/wallet'
+import { balanceWithdrawalProblem, isMultipleOfTen, type BalanceWithdrawalInput } from '@/utils/validators'
 
 describe('the account figures', () => {
   it.each([

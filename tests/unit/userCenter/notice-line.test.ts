@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import NoticeLine from '@/components/home/NoticeLine.vue'
+import NoticeLine from '@/view/userCenter/NoticeLine.vue'
 
 const BOX_WIDTH = 300
 let copyWidth = 0
