@@ -50,9 +50,9 @@ export function dropOpenings(): void {
  * Starts the download of the picture the screen will show first as soon as its address is known,
  * at high priority: the screen's own picture then finds it in the browser's memory.
  */
-export function warmPicture(address: string | undefined): void {
+export function warmPicture(address: string | undefined, priority: 'high' | 'low' = 'high'): void {
   if (!address) return
   const picture = new Image()
-  picture.setAttribute('fetchpriority', 'high')
+  picture.setAttribute('fetchpriority', priority)
   picture.src = address
 }

@@ -124,11 +124,16 @@ test('the other start-up screens are fetched only once the first screen has its 
   await expect(page.locator('script[src*="GoodsDetails-"], link[rel="modulepreload"][href*="GoodsDetails-"]')).toHaveCount(0)
 })
 
-test('home asks for its other pictures only once the first carousel picture is in', async ({ page }) => {
+test('home asks for its other pictures only once the first carousel picture is in, the pop-up\'s early at low priority', async ({ page }) => {
   const asked: string[] = []
+  const priorities = new Map<string, string>()
   page.on('request', (r) => {
-    if (r.resourceType() === 'image') asked.push(new URL(r.url()).pathname)
+    if (r.resourceType() !== 'image') return
+    asked.push(new URL(r.url()).pathname)
   })
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Network.enable')
+  cdp.on('Network.requestWillBeSent', (e) => priorities.set(new URL(e.request.url).pathname, e.request.initialPriority))
   // the first carousel picture is held until the goods cards are on screen
   let release = (): void => undefined
   const held = new Promise<void>((resolve) => (release = resolve))
@@ -140,7 +145,12 @@ test('home asks for its other pictures only once the first carousel picture is i
   await page.goto('/?#/home')
   await firstAsked
   await expect(page.locator('.goods-row__card').first()).toBeVisible()
-  expect(asked.filter((p) => /^\/storage\/(goods|ads)\//.test(p))).toEqual(['/storage/ads/home-1.jpg'])
+  await expect(page.locator('.category-grid__entry')).toHaveCount(8)
+  // the pop-up's picture goes as soon as its reply is in, after the first and at low priority; the
+  // category icons and the goods pictures wait
+  await expect.poll(() => asked).toContain('/storage/ads/popup-1.jpg')
+  expect(asked.filter((p) => p.startsWith('/storage/') || p.includes('all-categories'))).toEqual(['/storage/ads/home-1.jpg', '/storage/ads/popup-1.jpg'])
+  expect(priorities.get('/storage/ads/popup-1.jpg')).toBe('Low')
   // the waiting cards show the loading picture, not the error picture
   await expect(page.locator('.goods-row__card img').first()).toHaveAttribute('lazy', 'loading')
   expect(asked).not.toContain('/static/error.png')
@@ -150,6 +160,11 @@ test('home asks for its other pictures only once the first carousel picture is i
   await goodsAsked
   await secondAsked
   await expect(page.locator('.goods-row__card img').first()).toHaveJSProperty('complete', true)
+  await expect(page.locator('.category-grid__icon').first()).toHaveAttribute('src', /\/storage\/categories\/goods-1\.svg$/)
+  // opened at two seconds, its picture already in
+  const popUp = page.locator('.pop-up-ads__picture')
+  await expect(popUp).toBeVisible({ timeout: 10000 })
+  expect(await popUp.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
 })
 
 test('the goods details carousel gives its other pictures their addresses only once the first is in', async ({ page }) => {

@@ -11,7 +11,7 @@ import { messagesOf } from '../../../server/data/messages'
 import { ordersOf } from '../../../server/data/orders'
 import { transactionsOf, addTransaction } from '../../../server/data/wallet'
 import { users } from '../../../server/data/users'
-import { orderBadge } from '../../../src/types/shopping'
+import { orderBadge } from '../../../src/utils/shopping'
 import { CUSTOMER, MERCHANT, STAFF } from '../../../server/data/demoPhones'
 import { bearer } from '../support/bearer'
 
