@@ -1,4 +1,4 @@
-import { defineComponent, Fragment, h, onBeforeUnmount, onMounted, ref, type PropType, type VNodeChild } from 'vue'
+import { cloneVNode, defineComponent, Fragment, h, isVNode, onBeforeUnmount, onMounted, ref, type PropType, type VNodeChild } from 'vue'
 
 /** Rows a list draws in one group: a page of the usual size. */
 export const ROWS_PER_GROUP = 20
@@ -64,8 +64,12 @@ export const ListRowGroup = defineComponent({
         { ref: group, class: 'list-rows__group' },
         props.items.map((item, i) => {
           const index = props.start + i
-          const key = props.rowKey === undefined ? undefined : (item as Record<string, unknown>)[props.rowKey]
-          return h(Fragment, { key: typeof key === 'string' || typeof key === 'number' ? key : index }, [props.renderRow(item as never, index)])
+          const field = props.rowKey === undefined ? undefined : (item as Record<string, unknown>)[props.rowKey]
+          const key = typeof field === 'string' || typeof field === 'number' ? field : index
+          const row = props.renderRow(item as never, index)
+          // a row of one element is keyed itself; anything else in a fragment (two more nodes)
+          const [only, ...more] = Array.isArray(row) ? row : [row]
+          return isVNode(only) && more.length === 0 ? cloneVNode(only, { key }) : h(Fragment, { key }, [row])
         }),
       )
   },
