@@ -27,9 +27,14 @@ export function buildTargets(configText) {
  * - `supports`: an `@supports not (…)` rule of the same stylesheet for the same element;
  * - `own-selector`: the rule holds nothing else (a selector the older browser does not know drops
  *   the whole rule, so nothing but the enhancement may be in it);
+ * - `inside-supports`: it stands inside an `@supports (…)` rule whose condition `supports` matches,
+ *   which browsers without what it tests skip whole (the feature is only safe together with it);
  * - `harmless`: unknown, it is ignored and nothing else changes (the reason says why);
  * - `none`: there is no fallback; the targets must reach it.
  */
+/** An `@supports` condition that tests for a drawn height the browser keeps (`auto` intrinsic sizes). */
+const HOLDS_DRAWN_HEIGHT = /contain-intrinsic-(?:size|height|block-size)\s*:\s*auto\b/
+
 export const FEATURES = [
   { name: 'flex gap', chrome: 84, safari: 14.1, declaration: /^(?:row-|column-)?gap$/, fallback: 'none', ok: inGrid },
   { name: 'inset', chrome: 87, safari: 14.1, declaration: /^inset(?:-|$)/, fallback: 'none' },
@@ -47,6 +52,9 @@ export const FEATURES = [
   { name: 'overscroll-behavior', chrome: 63, safari: 16, declaration: /^overscroll-behavior/, fallback: 'harmless', reason: 'only the scroll chaining past a list end' },
   { name: 'scroll-behavior', chrome: 61, safari: 15.4, declaration: /^scroll-behavior$/, fallback: 'harmless', reason: 'scrolls jump instead of gliding' },
   { name: 'accent-color', chrome: 93, safari: 15.4, declaration: /^accent-color$/, fallback: 'harmless', reason: 'controls keep the system colour' },
+  // content left undrawn off screen keeps its place only where the browser holds its drawn height
+  { name: 'content-visibility', chrome: 85, safari: 18, declaration: /^content-visibility$/, fallback: 'inside-supports', supports: HOLDS_DRAWN_HEIGHT, needs: 'contain-intrinsic-height: auto' },
+  { name: 'contain-intrinsic-size: auto', chrome: 95, safari: 17, declaration: /^contain-intrinsic-/, value: /\bauto\b/, fallback: 'inside-supports', supports: HOLDS_DRAWN_HEIGHT, needs: 'contain-intrinsic-height: auto' },
 ]
 
 /** gap in a grid, which Chrome 66 and Safari 12 know already. */
@@ -69,6 +77,15 @@ function supportsFallbacks(sheet) {
     at.walkRules((rule) => rule.selectors.forEach((s) => selectors.add(s.trim())))
   })
   return selectors
+}
+
+/** The conditions of the `@supports (…)` rules (not `not (…)`) around `node`. */
+function supportsConditions(node) {
+  const conditions = []
+  for (let at = node.parent; at; at = at.parent) {
+    if (at.type === 'atrule' && at.name === 'supports' && !/^not\s*\(/.test(at.params)) conditions.push(at.params)
+  }
+  return conditions
 }
 
 function where(node) {
@@ -101,6 +118,9 @@ export function cssProblems(text, features, file = 'a stylesheet') {
         const before = node.parent.nodes.slice(0, node.parent.nodes.indexOf(node))
         if (before.some((d) => d.type === 'decl' && d.prop === node.prop && !feature.value.test(d.value))) continue
         fail(feature, node, `no earlier ${node.prop} without it`)
+      } else if (feature.fallback === 'inside-supports') {
+        if (supportsConditions(node).some((condition) => feature.supports.test(condition))) continue
+        fail(feature, node, `not inside an @supports (${feature.needs} …)`)
       } else if (feature.fallback === 'supports') {
         const inSupports = node.parent.parent?.type === 'atrule' && node.parent.parent.name === 'supports'
         if (inSupports || node.parent.selectors.every((s) => fallbacks.has(s.trim()))) continue

@@ -6,6 +6,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url'
 import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
+import type { LocalCertificate } from './certificate.ts'
 import { registerTestControls } from './testing.ts'
 
 const here = dirname(fileURLToPath(import.meta.url))
@@ -17,6 +18,8 @@ export interface AppOptions {
   uploadDir?: string
   testControls?: boolean
   logger?: boolean
+  /** serve HTTPS with HTTP/2 (and HTTP/1.1 for clients that ask for it) with this key and certificate */
+  tls?: LocalCertificate
 }
 
 export const seedPictureDir = join(here, 'storage')
@@ -66,7 +69,12 @@ async function routeModules(): Promise<FastifyPluginAsync[]> {
 export async function buildApp(options: AppOptions = {}): Promise<FastifyInstance> {
   const uploadDir = options.uploadDir ?? defaultUploadDir()
   mkdirSync(uploadDir, { recursive: true })
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 10 * 1024 * 1024 })
+  const settings = { logger: options.logger ?? false, bodyLimit: 10 * 1024 * 1024 }
+  // Over HTTP/2 the route modules see the same requests and replies through Node's compatibility
+  // layer, so they are written against the HTTP/1.1 instance type either way.
+  const app = options.tls
+    ? (Fastify({ ...settings, http2: true, https: { allowHTTP1: true, ...options.tls } }) as unknown as FastifyInstance)
+    : Fastify(settings)
   app.decorate('uploadDir', uploadDir)
   // Route modules add their own test-only controls when this is set.
   app.decorate('testControls', options.testControls === true)

@@ -4,17 +4,21 @@ import { fileURLToPath } from 'node:url'
 import type { AddressInfo } from 'node:net'
 import { buildApp } from './app.ts'
 import { npmCommand, portTakenMessage } from '../scripts/port.mjs'
+import { localCertificate } from './certificate.ts'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const clientDir = process.env.LUMORA_CLIENT_DIR ?? join(root, 'dist')
 const host = process.env.LUMORA_HOST ?? '127.0.0.1'
 const port = Number(process.env.LUMORA_PORT ?? 8080)
 const testControls = process.env.LUMORA_TEST_CONTROLS === '1'
+// HTTPS with HTTP/2, as a production host serves the client; plain HTTP/1.1 otherwise.
+const http2 = process.env.LUMORA_HTTP2 === '1'
 
 const app = await buildApp({
   clientDir: existsSync(join(clientDir, 'index.html')) ? clientDir : undefined,
   testControls,
   logger: process.env.LUMORA_LOG === '1',
+  tls: http2 ? localCertificate() : undefined,
 })
 try {
   await app.listen({ host, port })
@@ -27,4 +31,4 @@ try {
 }
 // Port 0 asks for any free port (the browser tests run one server per worker).
 const bound = (app.server.address() as AddressInfo).port
-console.log(`Lumora demo server: open http://${host}:${bound}/?#/${testControls ? ' (test controls on)' : ''}`)
+console.log(`Lumora demo server: open ${http2 ? 'https' : 'http'}://${host}:${bound}/?#/${testControls ? ' (test controls on)' : ''}`)

@@ -45,6 +45,8 @@ test('home → all categories → goods → back keeps the goods and the scroll 
   await column(page).evaluate((el) => el.scrollTo(0, 1200))
   await expect.poll(() => column(page).evaluate((el) => el.scrollTop)).toBeGreaterThan(1000)
   const offset = await column(page).evaluate((el) => el.scrollTop)
+  // the rows far from the view are left undrawn, at the height they were drawn at
+  const height = await column(page).evaluate((el) => el.scrollHeight)
 
   // a tap where the card is, without Playwright's scrolling it into view first
   await page.locator('.goods-card').nth(12).dispatchEvent('click')
@@ -53,6 +55,7 @@ test('home → all categories → goods → back keeps the goods and the scroll 
   await expect.poll(() => routeOf(page)).toBe('/homeClass/0')
   await expect(page.locator('.goods-card')).toHaveCount(35)
   await expect.poll(() => column(page).evaluate((el) => el.scrollTop)).toBe(offset)
+  expect(await column(page).evaluate((el) => el.scrollHeight)).toBe(height)
   expect(requests).toHaveLength(2)
 })
 

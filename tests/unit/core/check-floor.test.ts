@@ -21,6 +21,7 @@ describe('the CSS floor check', () => {
     [':focus-visible alone in its rule', '.a:focus-visible,.b:focus-visible{outline:1px solid}'],
     ['overscroll-behavior, which is only ignored', '.a{overscroll-behavior:contain}'],
     ['flex gap, which the targets know', '.a{display:flex;gap:4px}'],
+    ['content-visibility where the browser holds a drawn height', '@supports (contain-intrinsic-height:auto 1px){.a[data-drawn]{content-visibility:auto}}'],
   ])('passes %s', (_name, css) => {
     expect(check(css, beyond)).toEqual([])
   })
@@ -32,6 +33,9 @@ describe('the CSS floor check', () => {
     [':focus-visible beside a plain selector', '.a,.b:focus-visible{outline:1px solid}', ':focus-visible'],
     ['@layer', '@layer base{.a{color:red}}', '@layer'],
     ['overflow: clip alone', '.a{overflow:clip}', 'overflow: clip'],
+    ['content-visibility alone', '.a{content-visibility:auto}', 'content-visibility'],
+    ['content-visibility behind a test of something else', '@supports (display:grid){.a{content-visibility:auto}}', 'content-visibility'],
+    ['an auto intrinsic size outside a test for it', '.a{contain-intrinsic-height:auto 10px}', 'contain-intrinsic-size: auto'],
   ])('fails %s', (_name, css, feature) => {
     const problems = check(css, beyond)
     expect(problems).toHaveLength(1)

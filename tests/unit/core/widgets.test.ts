@@ -2,11 +2,12 @@ import { describe, expect, it, vi } from 'vitest'
 import { mount, flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { createMemoryHistory, createRouter } from 'vue-router'
-import { h, nextTick } from 'vue'
+import { defineComponent, h, nextTick, onMounted, ref } from 'vue'
 import TabBar from '@/components/TabBar.vue'
 import PageHeader from '@/components/PageHeader.vue'
 import Empty from '@/components/Empty.vue'
 import InfiniteList from '@/components/InfiniteList.vue'
+import ListRows from '@/components/ListRows.vue'
 import { usePagedList } from '@/composables/usePagedList'
 import { useStore } from '@/store'
 
@@ -142,5 +143,61 @@ describe('InfiniteList', () => {
     await retry.trigger('click')
     await flushPromises()
     expect(wrapper.findAll('.row').map((r) => r.text())).toEqual(['1'])
+  })
+})
+
+describe('ListRows', () => {
+  type Row = { id: number; name: string }
+  const page = (from: number): Row[] => Array.from({ length: 20 }, (_, i) => ({ id: from + i, name: `第${from + i}条` }))
+
+  /** Rows keyed by id, each counting how often it was drawn (its slot ran) and made (mounted). */
+  function rowsOf(...pages: Row[][]) {
+    const drawn = new Map<number, number>()
+    const made = new Map<number, number>()
+    const RowView = defineComponent({
+      props: { row: { type: Object as () => Row, required: true } },
+      setup(props) {
+        onMounted(() => made.set(props.row.id, (made.get(props.row.id) ?? 0) + 1))
+        return () => h('article', { class: 'row' }, props.row.name)
+      },
+    })
+    const items = ref<Row[]>(pages.flat())
+    const row = ({ item }: { item: Row }) => {
+      drawn.set(item.id, (drawn.get(item.id) ?? 0) + 1)
+      // the slot reads the row as a screen's template does
+      return h(RowView, { row: item, name: item.name })
+    }
+    const Host = { render: () => h(ListRows<Row>, { items: items.value, rowKey: 'id' }, { default: row }) }
+    const redrawn = (): number[] => [...drawn.entries()].filter(([, n]) => n > 1).map(([id]) => id)
+    return { items, made, redrawn, wrapper: mount(Host) }
+  }
+
+  it('draws a page appended, and the group of a row that changed, and no other row again', async () => {
+    const { items, redrawn, wrapper } = rowsOf(page(1), page(21))
+    expect(wrapper.findAll('.row')).toHaveLength(40)
+
+    items.value.push(...page(41))
+    await nextTick()
+    expect(wrapper.findAll('.row')).toHaveLength(60)
+    expect(wrapper.findAll('.list-rows__group')).toHaveLength(3)
+    expect(redrawn()).toEqual([])
+
+    const row = items.value[25]
+    if (row) row.name = '改过的一条'
+    await nextTick()
+    expect(wrapper.findAll('.row')[25]?.text()).toBe('改过的一条')
+    expect(redrawn()).toEqual(page(21).map((r) => r.id))
+  })
+
+  it('keeps the rows in order, each with its own state, after one is taken out', async () => {
+    const { items, made, wrapper } = rowsOf(page(1), page(21))
+    items.value.splice(0, 1)
+    await nextTick()
+    const names = wrapper.findAll('.row').map((r) => r.text())
+    expect(names).toHaveLength(39)
+    expect(names.slice(0, 2)).toEqual(['第2条', '第3条'])
+    expect(names.slice(18, 21)).toEqual(['第20条', '第21条', '第22条'])
+    // the row that moved into the first group is made anew there; the others keep theirs
+    expect([...made.entries()].filter(([, n]) => n > 1).map(([id]) => id)).toEqual([21])
   })
 })
