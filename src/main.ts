@@ -7,7 +7,7 @@ import './styles/base.css'
 import App from './App.vue'
 import { useStore } from './store'
 import { createAppRouter, installGuards } from './router'
-import { afterFirstScreen, prefetchStartupScreens } from './startup/prefetch'
+import { afterFirstScreen, loadNextScreensFromNowOn, prefetchStartupScreens } from './startup/prefetch'
 import { configureHttp, requestsInFlight } from './http/client'
 import { whenShellReady } from './platform/shell'
 import { createBackKeyHandler } from './platform/backKey'
@@ -68,8 +68,13 @@ app.use(router)
 // a task of its own, so that the requests above are out and the entry's evaluation and the first
 // build are two shorter tasks rather than one long one
 inNextTask(() => app.mount('#app'))
-// the other start-up screens once the first one has loaded, so they never compete with it
-afterFirstScreen(() => void prefetchStartupScreens(), () => requestsInFlight() > 0)
+// the other start-up screens once the first one has loaded, so they never compete with it; once
+// their files are in, the code of the screens the user is likeliest to open next is run ahead
+const busy = (): boolean => requestsInFlight() > 0
+afterFirstScreen(() => {
+  void prefetchStartupScreens()
+  afterFirstScreen(() => loadNextScreensFromNowOn(router, busy), busy)
+}, busy)
 
 // The hardware back key, inside the shell only.
 whenShellReady((shell) => {
