@@ -14,8 +14,8 @@ import { createBackKeyHandler } from './platform/backKey'
 import LoadMore from './components/LoadMore.vue'
 import { createLazyDirective } from './directives/lazy'
 import { installSafetyNet } from './platform/safetyNet'
-import { dropOpenings } from './startup/openings'
-import { sendOpeningRequests } from './view/discovery/openings'
+import { dropOpenings, sendOnTouch } from './startup/openings'
+import { linkOpening, sendOpeningRequests } from './view/discovery/openings'
 import { inNextTask } from './platform/tasks'
 
 const staticPicture = (name: string): string => `${import.meta.env.BASE_URL}static/${name}`
@@ -56,9 +56,12 @@ app.directive('lazy', createLazyDirective({ loading: staticPicture('loading.png'
 // native shell on Android the home screen sends them itself, with its update check in their
 // order). The user record is the one the store restored from storage when it was made.
 sendOpeningRequests(start, store.userInfo)
-// whatever the first screen did not take is stale once the user moves on
-router.beforeEach((_to, from) => {
-  if (from !== START_LOCATION) dropOpenings()
+// A finger on a link to the goods or a store sends that screen's request at once. Whatever the
+// first screen did not take is stale once the user moves on, and so is what a touch sent for a
+// screen the user did not open.
+sendOnTouch(document, (to) => linkOpening(router.resolve(to), store.userInfo))
+router.beforeEach((to, from) => {
+  if (from !== START_LOCATION) dropOpenings(to.path)
 })
 
 // The router starts: its first navigation runs the refresh step and the sign-in check.
