@@ -33,7 +33,7 @@ const cached = { keepAlive: true }
 
 export const routes: RouteRecordRaw[] = [
   { path: '/', name: 'welcome', component: startup(() => import('@/view/discovery/Welcome.vue')) },
-  { path: '/home', name: 'home', component: Home, meta: { next: ['GoodsDetails', 'StoreDetails', 'HomeClass'] } },
+  { path: '/home', name: 'home', meta: { next: ['GoodsDetails', 'StoreDetails', 'HomeClass'] }, component: Home },
   { path: '/homeClass/:id', name: 'HomeClass', component: startup(() => import('@/view/discovery/Categories.vue')), meta: { ...cached, next: ['GoodsDetails'] } },
   { path: '/redEnvelopes', name: 'redEnvelopes', component: startup(() => import('@/view/rewards/RedEnvelopes.vue')) },
   { path: '/prize', name: 'prize', component: startup(() => import('@/view/rewards/Prize.vue')), meta: auth },
