@@ -7,15 +7,15 @@ import './styles/base.css'
 import App from './App.vue'
 import { useStore } from './store'
 import { createAppRouter, installGuards } from './router'
-import { afterFirstScreen, prefetchStartupScreens } from './startup/prefetch'
+import { afterFirstScreen, loadNextScreensFromNowOn, prefetchStartupScreens } from './startup/prefetch'
 import { configureHttp, requestsInFlight } from './http/client'
 import { whenShellReady } from './platform/shell'
 import { createBackKeyHandler } from './platform/backKey'
 import LoadMore from './components/LoadMore.vue'
 import { createLazyDirective } from './directives/lazy'
 import { installSafetyNet } from './platform/safetyNet'
-import { dropOpenings } from './startup/openings'
-import { sendOpeningRequests } from './view/discovery/openings'
+import { dropOpenings, sendOnTouch } from './startup/openings'
+import { linkOpening, sendOpeningRequests } from './view/discovery/openings'
 import { inNextTask } from './platform/tasks'
 
 const staticPicture = (name: string): string => `${import.meta.env.BASE_URL}static/${name}`
@@ -56,9 +56,12 @@ app.directive('lazy', createLazyDirective({ loading: staticPicture('loading.png'
 // native shell on Android the home screen sends them itself, with its update check in their
 // order). The user record is the one the store restored from storage when it was made.
 sendOpeningRequests(start, store.userInfo)
-// whatever the first screen did not take is stale once the user moves on
-router.beforeEach((_to, from) => {
-  if (from !== START_LOCATION) dropOpenings()
+// A finger on a link to the goods or a store sends that screen's request at once. Whatever the
+// first screen did not take is stale once the user moves on, and so is what a touch sent for a
+// screen the user did not open.
+sendOnTouch(document, (to) => linkOpening(router.resolve(to), store.userInfo))
+router.beforeEach((to, from) => {
+  if (from !== START_LOCATION) dropOpenings(to.path)
 })
 
 // The router starts: its first navigation runs the refresh step and the sign-in check.
@@ -68,8 +71,13 @@ app.use(router)
 // a task of its own, so that the requests above are out and the entry's evaluation and the first
 // build are two shorter tasks rather than one long one
 inNextTask(() => app.mount('#app'))
-// the other start-up screens once the first one has loaded, so they never compete with it
-afterFirstScreen(() => void prefetchStartupScreens(), () => requestsInFlight() > 0)
+// the other start-up screens once the first one has loaded, so they never compete with it; once
+// their files are in, the code of the screens the user is likeliest to open next is run ahead
+const busy = (): boolean => requestsInFlight() > 0
+afterFirstScreen(() => {
+  void prefetchStartupScreens()
+  afterFirstScreen(() => loadNextScreensFromNowOn(router, busy), busy)
+}, busy)
 
 // The hardware back key, inside the shell only.
 whenShellReady((shell) => {

@@ -20,6 +20,11 @@ declare module 'vue-router' {
     requiresAuth?: boolean
     /** the screen is built once and kept with its state */
     keepAlive?: boolean
+    /**
+     * the screens a user opens most from this one, by route name: their code is loaded and run
+     * ahead, once the screen has finished loading (src/startup/prefetch.ts), so a tap finds them ready
+     */
+    next?: string[]
   }
 }
 
@@ -28,18 +33,18 @@ const cached = { keepAlive: true }
 
 export const routes: RouteRecordRaw[] = [
   { path: '/', name: 'welcome', component: startup(() => import('@/view/discovery/Welcome.vue')) },
-  { path: '/home', name: 'home', component: Home },
-  { path: '/homeClass/:id', name: 'HomeClass', component: startup(() => import('@/view/discovery/Categories.vue')), meta: cached },
+  { path: '/home', name: 'home', meta: { next: ['GoodsDetails', 'StoreDetails', 'HomeClass'] }, component: Home },
+  { path: '/homeClass/:id', name: 'HomeClass', component: startup(() => import('@/view/discovery/Categories.vue')), meta: { ...cached, next: ['GoodsDetails'] } },
   { path: '/redEnvelopes', name: 'redEnvelopes', component: startup(() => import('@/view/rewards/RedEnvelopes.vue')) },
   { path: '/prize', name: 'prize', component: startup(() => import('@/view/rewards/Prize.vue')), meta: auth },
   { path: '/login', name: 'Login', component: lazyScreen('Login') },
   { path: '/registered', name: 'Registered', component: lazyScreen('Registered') },
   { path: '/goRegistered', name: 'GoRegistered', component: lazyScreen('GoRegistered') },
   { path: '/registeredStatus', name: 'RegisteredStatus', component: lazyScreen('RegisteredStatus') },
-  { path: '/merchants', name: 'Merchants', component: lazyScreen('Merchants'), meta: cached },
+  { path: '/merchants', name: 'Merchants', component: lazyScreen('Merchants'), meta: { ...cached, next: ['StoreDetails'] } },
   { path: '/searchPageStore/:id', name: 'SearchPageStore', component: startup(() => import('@/view/discovery/SearchPageStore.vue')), meta: cached },
   { path: '/searchPage', name: 'SearchPage', component: lazyScreen('SearchPage') },
-  { path: '/searchGoods/:search', name: 'SearchGoods', component: lazyScreen('SearchGoods'), meta: cached },
+  { path: '/searchGoods/:search', name: 'SearchGoods', component: lazyScreen('SearchGoods'), meta: { ...cached, next: ['GoodsDetails'] } },
   { path: '/goodsDetails/:id', name: 'GoodsDetails', component: startup(() => import('@/view/discovery/GoodsDetails.vue')) },
   { path: '/contactCustomerService', name: 'ContactCustomerService', component: lazyScreen('ContactCustomerService') },
   { path: '/storeDetails/:id', name: 'StoreDetails', component: startup(() => import('@/view/discovery/StoreDetails.vue')) },

@@ -3,6 +3,7 @@
  * screens a user can land on from start-up, a link or a QR code (the route table's `startup`
  * rows, listed by the build, build/startupPrefetch.ts) are fetched into the browser's cache.
  */
+import type { RouteLocationNormalizedLoaded, Router } from 'vue-router'
 import { inNextTask } from '@/platform/tasks'
 
 /** prefetch links added per task */
@@ -77,4 +78,34 @@ export function afterFirstScreen(work: () => void, busy: () => boolean = () => f
   }
   if (doc.readyState === 'complete') check()
   else win.addEventListener('load', check, { once: true })
+}
+
+/**
+ * The code of the screens a user opens most from `route` (its `meta.next`, by route name) loaded
+ * and run ahead: a tap on a goods card then finds the goods screen's code ready and its
+ * stylesheets in the page, instead of waiting for them to be read from the cache, applied and
+ * run. Each loader keeps what it loaded, so the navigation takes the same module; one that fails
+ * here is simply asked again by the navigation.
+ */
+export function loadNextScreens(router: Router, route: RouteLocationNormalizedLoaded = router.currentRoute.value): void {
+  const next = new Set(route.meta.next ?? [])
+  if (next.size === 0) return
+  for (const record of router.getRoutes()) {
+    const screen = record.components?.default
+    // a screen not loaded yet is its loader; a loaded one is its component
+    if (record.name === undefined || !next.has(String(record.name)) || typeof screen !== 'function') continue
+    void (screen as () => Promise<unknown>)().catch(() => undefined)
+  }
+}
+
+/**
+ * Once the start-up prefetch is in, the screens the current screen leads to are loaded ahead
+ * (`loadNextScreens`), and after every later navigation those of the screen opened, each time when
+ * that screen has finished loading (`afterFirstScreen`), so they never compete with it.
+ */
+export function loadNextScreensFromNowOn(router: Router, busy: () => boolean): void {
+  loadNextScreens(router)
+  router.afterEach((to, _from, failure) => {
+    if (!failure) afterFirstScreen(() => loadNextScreens(router, to), busy)
+  })
 }

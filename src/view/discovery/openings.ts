@@ -1,16 +1,19 @@
 /**
- * The opening requests of discovery's two start screens, "/home" and "/goodsDetails/:id": each is
- * made here once, key and all, for the entry, which sends it early (`sendOpeningRequests`), and
- * for the screen, which takes that reply or sends its own (`opening`, src/startup/openings.ts).
+ * The opening requests of discovery's two start screens, "/home" and "/goodsDetails/:id", and of
+ * the screens a tap on a goods card or a merchant row opens: each is made here once, key and all,
+ * for the entry, which sends it early (`sendOpeningRequests`) or as a finger touches a link to the
+ * screen (`linkOpening`), and for the screen, which takes that reply or sends its own (`opening`,
+ * src/startup/openings.ts).
  */
-import type { RouteLocationResolved } from 'vue-router'
+import type { RouteLocation, RouteLocationResolved } from 'vue-router'
 import { withPriority } from '@/http/client'
 import { listAds, listTopCategories, getGoods, listHotGoods, listRecommendedGoods, listRecommendedMerchants } from '@/http/api/discoveryHome'
+import { getStore } from '@/http/api/discovery'
 import { isAndroid, isApp } from '@/platform/env'
 import { sendEarly, warmPicture, type Opening } from '@/startup/openings'
 import { pictureUrl } from '@/utils/picture'
 import { requestUid } from '@/utils/user'
-import type { Ad, Category, Goods, GoodsSummary, Merchant } from '@/types/discovery'
+import type { Ad, Category, Goods, GoodsSummary, Merchant, Store } from '@/types/discovery'
 import type { Page } from '@/types/page'
 import type { StoredUser } from '@/types/user'
 
@@ -47,6 +50,24 @@ export function goodsOpening(id: string, user: StoredUser | undefined): Opening<
   // `uid`: empty after a sign-out; left out for the empty record of a user who never signed in
   const uid = requestUid(user, { signedOut: '', anonymous: undefined })
   return { key: `goods:${id}:${uid ?? '-'}`, send: () => getGoods(id, uid) }
+}
+
+/** The store details screen's store record. */
+export function storeOpening(id: string): Opening<Store> {
+  return { key: `store:${id}`, send: () => getStore(id) }
+}
+
+/**
+ * The opening request of the screen a link leads to, sent as a finger touches it: the goods of
+ * "/goodsDetails/:id" for `user` (the user record the screen will find), the store of
+ * "/storeDetails/:id". Both screens are built anew on every visit, so their first build takes it.
+ */
+export function linkOpening(to: RouteLocation, user: StoredUser | undefined): Opening<unknown> | undefined {
+  const id = to.params.id
+  if (typeof id !== 'string') return undefined
+  if (to.name === 'GoodsDetails') return goodsOpening(id, user)
+  if (to.name === 'StoreDetails') return storeOpening(id)
+  return undefined
 }
 
 /**

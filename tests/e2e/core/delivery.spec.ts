@@ -119,9 +119,35 @@ test('the other start-up screens are fetched only once the first screen has its 
   }, files)
   expect(timing.pictures).toBeGreaterThan(0)
   expect(timing.stillLoading).toEqual([])
-  // fetched into the cache, not applied to the page
-  await expect(page.locator('link[rel="stylesheet"][href*="GoodsDetails-"]')).toHaveCount(0)
-  await expect(page.locator('script[src*="GoodsDetails-"], link[rel="modulepreload"][href*="GoodsDetails-"]')).toHaveCount(0)
+  // fetched into the cache, not applied to the page (the comments list is no screen home leads to
+  // straight away, whose code is run ahead once these files are in)
+  expect(files.some((f) => /\/Comments-[^/]+\.css$/.test(f))).toBe(true)
+  await expect(page.locator('link[rel="stylesheet"][href*="Comments-"]')).toHaveCount(0)
+  await expect(page.locator('script[src*="Comments-"], link[rel="modulepreload"][href*="Comments-"]')).toHaveCount(0)
+})
+
+test('once home has loaded, the code of the screens it leads to is run ahead: their taps fetch no code', async ({ page }) => {
+  await page.goto('/?#/home')
+  // the goods, store and category screens' stylesheets are applied once their code has run
+  for (const screen of ['GoodsDetails', 'StoreDetails', 'Categories']) {
+    await expect(page.locator(`link[rel="stylesheet"][href*="/${screen}-"]`).first()).toBeAttached({ timeout: 15000 })
+  }
+  await page.getByRole('button', { name: '关闭' }).click()
+  const files: string[] = []
+  page.on('request', (r) => {
+    if (/\/assets\/[^/]+\.(js|css)$/.test(r.url())) files.push(new URL(r.url()).pathname)
+  })
+  for (const [card, shown] of [
+    [page.locator('.goods-card').first(), page.locator('.goods-details__name')],
+    [page.locator('.merchant-card').first(), page.locator('.store-details__name')],
+    [page.locator('.category-grid__entry').first(), page.locator('.home-class__right .goods-card__name').first()],
+  ] as const) {
+    await card.click()
+    await expect(shown).toBeVisible()
+    await page.goBack()
+    await expect(page.locator('.b-menu')).toBeVisible()
+  }
+  expect(files).toEqual([])
 })
 
 test('home asks for its other pictures only once the first carousel picture is in, the pop-up\'s early at low priority', async ({ page }) => {

@@ -224,3 +224,75 @@ test.describe('comments', () => {
     await expect(page.getByText('到底了')).toHaveCount(0)
   })
 })
+
+test.describe('a tap on a goods card', () => {
+  /** The home screen with its pop-up closed, and the first goods card's goods path. */
+  async function home(page: Page): Promise<string> {
+    await page.goto('/?#/home')
+    await page.getByRole('button', { name: '关闭' }).click()
+    const href = (await page.locator('.goods-card').first().getAttribute('href')) ?? ''
+    expect(href).toMatch(/^#\/goodsDetails\/\d+$/)
+    return new URL(href.slice(1), 'http://h').pathname.replace('/goodsDetails/', '/api/goods/')
+  }
+
+  test('sends the goods request as the finger touches the card, once, and the screen takes that reply', async ({ page }) => {
+    const path = await home(page)
+    const sent = requestsTo(page, 'GET', path)
+    const card = page.locator('.goods-card').first()
+    // the touch alone: the request leaves while home is still shown
+    const touched = page.waitForRequest((r) => new URL(r.url()).pathname === path)
+    await card.dispatchEvent('pointerdown', { button: 0, pointerType: 'touch', isPrimary: true })
+    await touched
+    expect(routeOf(page)).toBe('/home')
+    // the tap itself touches again: the reply on its way is kept, and the screen shows it
+    await card.tap()
+    await expect(page.locator('.goods-details__name')).toBeVisible()
+    await expect(page.locator('.goods-details__price')).toContainText('积分')
+    expect(sent).toHaveLength(1)
+  })
+
+  test('a touch that turns into a scroll keeps nothing: the goods opened afterwards asks for itself', async ({ page }) => {
+    const path = await home(page)
+    const sent = requestsTo(page, 'GET', path)
+    const card = page.locator('.goods-card').first()
+    const touched = page.waitForRequest((r) => new URL(r.url()).pathname === path)
+    await card.dispatchEvent('pointerdown', { button: 0, pointerType: 'touch', isPrimary: true })
+    await touched
+    await card.dispatchEvent('pointercancel', { pointerType: 'touch', isPrimary: true })
+    // opened from the keyboard: no touch this time
+    const asked = page.waitForRequest((r) => new URL(r.url()).pathname === path)
+    await card.focus()
+    await page.keyboard.press('Enter')
+    await asked
+    await expect(page.locator('.goods-details__name')).toBeVisible()
+    expect(sent).toHaveLength(2)
+  })
+
+  test('draws the top of the goods screen first; the comments, the description and the carousel follow, and nothing drawn moves', async ({ page }) => {
+    await home(page)
+    // where the parts the first frame with the goods name draws are, then and later, and what
+    // of the rest that frame already holds
+    await page.evaluate(() => {
+      const w = window as unknown as { __boxes: () => string; __firstFrame: Promise<{ boxes: string; below: string[] }> }
+      w.__boxes = () =>
+        ['.picture-swipe', '.goods-details__card', '.goods-details__spec', '.goods-details__bar']
+          .map((s) => JSON.stringify(document.querySelector(s)?.getBoundingClientRect()))
+          .join('\n')
+      w.__firstFrame = new Promise((resolve) => {
+        const observer = new MutationObserver(() => {
+          if (!document.querySelector('.goods-details__name')) return
+          observer.disconnect()
+          requestAnimationFrame(() => resolve({ boxes: w.__boxes(), below: ['.goods-details__comment', '.rich-text', '.van-swipe'].filter((s) => document.querySelector(s)) }))
+        })
+        observer.observe(document.body, { subtree: true, childList: true })
+      })
+    })
+    await page.locator('.goods-card').first().tap()
+    await expect(page.locator('.goods-details__comment').first()).toBeAttached()
+    await expect(page.locator('.rich-text')).toBeAttached()
+    await expect(page.locator('.van-swipe')).toBeAttached()
+    const first = await page.evaluate(() => (window as unknown as { __firstFrame: Promise<{ boxes: string; below: string[] }> }).__firstFrame)
+    expect(first.below).toEqual([])
+    expect(await page.evaluate(() => (window as unknown as { __boxes: () => string }).__boxes())).toBe(first.boxes)
+  })
+})

@@ -5,8 +5,8 @@ import FakeServer from '../support/fakeServer'
 vi.mock('vant', () => ({ showFailToast: vi.fn(), showToast: vi.fn() }))
 
 const { createAppRouter } = await import('@/router')
-const { dropOpenings, opening } = await import('@/startup/openings')
-const { goodsOpening, homeOpenings, sendOpeningRequests } = await import('@/view/discovery/openings')
+const { dropOpenings, opening, sendOnTouch } = await import('@/startup/openings')
+const { goodsOpening, homeOpenings, linkOpening, sendOpeningRequests, storeOpening } = await import('@/view/discovery/openings')
 
 const HOME_OPENINGS = [
   ['/api/getTopNumber?belongs_to=goods', undefined],
@@ -86,5 +86,43 @@ describe('opening requests sent by the entry', () => {
     dropOpenings()
     await asked(home.ads)
     expect(send).toHaveBeenCalledTimes(3)
+  })
+})
+
+describe('opening requests sent as a finger touches a link', () => {
+  const doc = document.implementation.createHTMLDocument('')
+  doc.body.innerHTML = '<a href="#/goodsDetails/3">goods</a><a href="#/storeDetails/5">store</a><a href="#/userInfo">me</a>'
+  sendOnTouch(doc, (to) => linkOpening(router.resolve(to), { id: 7 }))
+  const touch = (href: string, type = 'pointerdown'): void => {
+    doc.querySelector(`a[href="${href}"]`)?.dispatchEvent(new PointerEvent(type, { bubbles: true, button: 0 }))
+  }
+
+  it.each([
+    ['#/goodsDetails/3', '/api/goods/3?uid=7', goodsOpening('3', { id: 7 })],
+    ['#/storeDetails/5', '/api/merchant/5', storeOpening('5')],
+  ])('a touch on %s sends the screen\'s request once, which the screen takes on the navigation to it', async (href, path, request) => {
+    touch(href)
+    touch(href)
+    expect(sent()).toEqual([[path, undefined]])
+    // the navigation to that screen keeps it; the screen's first build takes it instead of asking
+    dropOpenings(href.slice(1))
+    await opening<unknown>(request).catch(() => undefined)
+    expect(server.sent).toHaveLength(1)
+  })
+
+  it('sends nothing for a link to a screen without one', () => {
+    touch('#/userInfo')
+    expect(server.sent).toEqual([])
+  })
+
+  it.each([
+    ['a touch that turns into a scroll', () => touch('#/goodsDetails/3', 'pointercancel')],
+    ['a navigation elsewhere', () => dropOpenings('/storeDetails/5')],
+    ['a reply older than a tap takes', () => vi.spyOn(Date, 'now').mockReturnValue(Date.now() + 60000)],
+  ])('after %s the screen asks for itself', (_case, after) => {
+    touch('#/goodsDetails/3')
+    after()
+    opening(goodsOpening('3', { id: 7 })).catch(() => undefined)
+    expect(server.sent).toHaveLength(2)
   })
 })
