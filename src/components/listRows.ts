@@ -17,11 +17,22 @@ export function groupRows<T>(items: readonly T[], size: number, before: readonly
   return groups
 }
 
+type IdleWindow = Window & { requestIdleCallback?: (run: () => void, options?: { timeout: number }) => number }
+
+/** Runs `work` when the page is idle (within two seconds), or a moment later where that is unknown. */
+function whenIdle(work: () => void): void {
+  const win = window as IdleWindow
+  if (win.requestIdleCallback) win.requestIdleCallback(work, { timeout: 2000 })
+  else setTimeout(work, 200)
+}
+
 /**
  * Keeps the height each group was last drawn at as the height it takes while off screen and not
  * drawn (`contain-intrinsic-height`), and marks it drawn (`data-drawn`): only then may it be left
  * undrawn. So a group is laid out for real when it comes in, and the list's end is where its rows
- * put it (an estimate there could make the list load the next page too early, or never). The
+ * put it (an estimate there could make the list load the next page too early, or never). The mark
+ * waits for an idle moment: making an element one the browser may leave undrawn costs it more the
+ * more such elements the page holds, work the frame that shows a new page need not wait for. The
  * browser's own memory of a group's height goes when the group leaves the document, as a kept
  * screen's rows do while another screen shows; with this the list has the same height when the
  * screen comes back, and its scroll position lands where it was.
@@ -35,7 +46,11 @@ const keptHeights =
           const height = entry.contentRect.height
           if (height === 0 || !group.isConnected) continue
           group.style.setProperty('contain-intrinsic-height', `auto ${height}px`)
-          group.dataset.drawn = ''
+          if (group.dataset.drawn === undefined) {
+            whenIdle(() => {
+              if (group.isConnected) group.dataset.drawn = ''
+            })
+          }
         }
       })
 
