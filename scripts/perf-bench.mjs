@@ -18,8 +18,10 @@ export const TAPS = [
 ]
 
 // Runs in the page before the client: the time stamp of the last touch, and a watch that answers
-// once an element with text matches, at the first frame drawn after that.
+// at the first frame drawn after `found` (given each batch of changes to the page) says yes.
 function harness() {
+  // every file's timing kept (250 by default): the list benchmark fetches thousands of pictures
+  performance.setResourceTimingBufferSize(100000)
   let touchedAt = 0
   document.addEventListener('touchstart', (event) => (touchedAt = event.timeStamp), { capture: true, passive: true })
   const afterNextFrame = () =>
@@ -32,14 +34,14 @@ function harness() {
     )
   window.__perfWatch = (found) => {
     window.__perfSeen = new Promise((resolve) => {
-      const look = () => {
-        if (!found()) return
+      const look = (records) => {
+        if (!found(records)) return
         observer.disconnect()
         void afterNextFrame().then((drawnAt) => resolve({ drawnAt, touchedAt }))
       }
       const observer = new MutationObserver(look)
       observer.observe(document, { subtree: true, childList: true, characterData: true })
-      look()
+      look([])
     })
   }
 }
@@ -129,21 +131,20 @@ async function endlessComments(page, origin) {
   })
 }
 
-/** Scrolls to the end of the list and waits until page `n` is in, unthrottled. */
+/**
+ * Reads down the list, unthrottled, a screen a frame as a user scrolls, until page `n` is in: the
+ * pictures of the rows passed are asked for on the way, as they are for a user (a jump to the end
+ * would leave two thousand of them waiting to come into view), and are in before it ends.
+ */
 async function loadUpTo(page, n) {
-  for (let held = await rows(page); held < n * COMMENTS_PAGE; held = await rows(page)) {
-    await page.evaluate((count) => {
-      window.scrollTo(0, document.documentElement.scrollHeight)
-      return new Promise((resolve) => {
-        const observer = new MutationObserver(() => {
-          if (document.querySelectorAll('.comments__entry').length <= count) return
-          observer.disconnect()
-          resolve()
-        })
-        observer.observe(document.body, { subtree: true, childList: true })
-      })
-    }, held)
-  }
+  await page.evaluate(async (count) => {
+    const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve()))
+    while (document.querySelectorAll('.comments__entry').length < count) {
+      window.scrollBy(0, innerHeight)
+      await frame()
+    }
+  }, n * COMMENTS_PAGE)
+  await settled(page)
 }
 
 const rows = (page) => page.locator('.comments__entry').count()
@@ -159,7 +160,19 @@ async function appendPage(page, throttle, cdp, n) {
   await page.evaluate(() => performance.clearResourceTimings())
   await throttle(CPU_SLOWDOWN)
   const before = (await cdp.send('Performance.getMetrics')).metrics
-  await page.evaluate((count) => window.__perfWatch(() => document.querySelectorAll('.comments__entry').length >= count), n * COMMENTS_PAGE)
+  // the rows added are counted in the changes themselves: looking through the whole list at each
+  // change would cost the more the longer the list, and be measured with it
+  await page.evaluate((rowsOfPage) => {
+    let added = 0
+    window.__perfWatch((records) => {
+      for (const record of records) {
+        for (const node of record.addedNodes) {
+          if (node.nodeType === Node.ELEMENT_NODE) added += node.matches('.comments__entry') ? 1 : node.querySelectorAll('.comments__entry').length
+        }
+      }
+      return added >= rowsOfPage
+    })
+  }, COMMENTS_PAGE)
   await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
   const { drawnAt } = await page.evaluate(() => window.__perfSeen)
   const after = (await cdp.send('Performance.getMetrics')).metrics

@@ -10,7 +10,8 @@
 //   picture) is painted, from the trace, and in `devtools` mode when the entry script arrived;
 // - the tap (perf-bench.mjs): a goods card, a merchant row and a category of "/home" tapped, 4× CPU,
 //   network fast, until the screen they open is drawn;
-// - the long list (perf-bench.mjs): appending page 2 and page 100 of an endless comments list, 4× CPU.
+// - the long list (perf-bench.mjs): appending page 2 and page 100 of an endless comments list read
+//   down as a user scrolls, 4× CPU.
 // Timings are noisy on a shared machine, so it is not part of `npm test`. PERF_RUNS sets the runs,
 // PERF_PAGES other routes (comma-separated, e.g. "/,/userInfo"), PERF_MODES and PERF_PROTOCOLS
 // fewer of them ("simulate", "devtools"; "http1", "http2"), PERF_PARTS fewer parts ("lighthouse",
