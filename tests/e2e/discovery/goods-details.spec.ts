@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { test, expect, routeOf, storeSignIn, postsTo, requestsTo, toast } from '../fixtures'
 import { CUSTOMER } from '../../../server/data/demoPhones.ts'
 
@@ -235,14 +235,20 @@ test.describe('a tap on a goods card', () => {
     return new URL(href.slice(1), 'http://h').pathname.replace('/goodsDetails/', '/api/goods/')
   }
 
-  test('sends the goods request as the finger touches the card, once, and the screen takes that reply', async ({ page }) => {
-    const path = await home(page)
-    const sent = requestsTo(page, 'GET', path)
+  /** A finger on the first goods card, no more: resolves once the goods request to `path` left. */
+  async function touchFirstCard(page: Page, path: string): Promise<Locator> {
     const card = page.locator('.goods-card').first()
-    // the touch alone: the request leaves while home is still shown
     const touched = page.waitForRequest((r) => new URL(r.url()).pathname === path)
     await card.dispatchEvent('pointerdown', { button: 0, pointerType: 'touch', isPrimary: true })
     await touched
+    return card
+  }
+
+  test('sends the goods request as the finger touches the card, once, and the screen takes that reply', async ({ page }) => {
+    const path = await home(page)
+    const sent = requestsTo(page, 'GET', path)
+    // the touch alone: the request leaves while home is still shown
+    const card = await touchFirstCard(page, path)
     expect(routeOf(page)).toBe('/home')
     // the tap itself touches again: the reply on its way is kept, and the screen shows it
     await card.tap()
@@ -254,10 +260,7 @@ test.describe('a tap on a goods card', () => {
   test('a touch that turns into a scroll keeps nothing: the goods opened afterwards asks for itself', async ({ page }) => {
     const path = await home(page)
     const sent = requestsTo(page, 'GET', path)
-    const card = page.locator('.goods-card').first()
-    const touched = page.waitForRequest((r) => new URL(r.url()).pathname === path)
-    await card.dispatchEvent('pointerdown', { button: 0, pointerType: 'touch', isPrimary: true })
-    await touched
+    const card = await touchFirstCard(page, path)
     await card.dispatchEvent('pointercancel', { pointerType: 'touch', isPrimary: true })
     // opened from the keyboard: no touch this time
     const asked = page.waitForRequest((r) => new URL(r.url()).pathname === path)
