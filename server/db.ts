@@ -5,25 +5,24 @@
  */
 import { foldedAgo, now, parseAge, timestamp } from './clock.ts'
 
-const seeds = new Map<string, () => unknown>()
+/** each table's accessor, by name: it seeds the table the first time it is read after a reset */
+const accessors = new Map<string, () => unknown>()
 let seededAt = now()
 const values = new Map<string, unknown>()
 
 export function table<T>(name: string, seed: () => T): () => T {
-  if (seeds.has(name)) throw new Error(`table ${name} is defined twice`)
-  seeds.set(name, seed)
-  return () => {
+  if (accessors.has(name)) throw new Error(`table ${name} is defined twice`)
+  const read = (): T => {
     if (!values.has(name)) values.set(name, seed())
     return values.get(name) as T
   }
+  accessors.set(name, read)
+  return read
 }
 
 /** Every table by name, each read (and so seeded, if it was not yet): for checks over the whole seed. */
 export function everyTable(): Map<string, unknown> {
-  return new Map([...seeds.keys()].map((name) => {
-    if (!values.has(name)) values.set(name, seeds.get(name)?.())
-    return [name, values.get(name)]
-  }))
+  return new Map([...accessors].map(([name, read]) => [name, read()]))
 }
 
 export function resetAll(): void {

@@ -86,12 +86,8 @@ export function nextPrize(): PoolPrize {
   return POOL[POOL.length - 1] as PoolPrize
 }
 
-/** Today in Shanghai, as the daily limit counts days. */
-export function today(): string {
-  return shanghaiDay()
-}
-
 export function hasDrawnToday(drawer: string): boolean {
-  const day = today()
+  // the daily limit counts Shanghai days
+  const day = shanghaiDay()
   return draws().some((d) => d.drawer === drawer && d.day === day)
 }

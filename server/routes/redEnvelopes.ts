@@ -8,7 +8,8 @@ import { timestamp } from '../db.ts'
 import { findGoods, requestOrigin, storageAddress } from '../data/goods.ts'
 import { orders, prizeRecords, type PrizeRecordRow } from '../data/orders.ts'
 import { userByPhone, type UserRow } from '../data/users.ts'
-import { draws, forceNextPrize, hasDrawnToday, nextPrize, today, type ForcedPrize, type PoolPrize } from '../data/redEnvelopes.ts'
+import { draws, forceNextPrize, hasDrawnToday, nextPrize, type ForcedPrize, type PoolPrize } from '../data/redEnvelopes.ts'
+import { shanghaiDay } from '../clock.ts'
 import { pageOf } from '../paging.ts'
 import { addDecimals } from '../../src/utils/money.ts'
 import { redEnvelopeLink } from '../../src/utils/rewards.ts'
@@ -104,7 +105,7 @@ const plugin: FastifyPluginAsync = async (app) => {
     if (hasDrawnToday(drawer)) return reply.code(400).send({ message: '今天已经拆过红包了，明天再来吧~' })
 
     const won = nextPrize()
-    draws().push({ drawer, day: today(), pid: String(body.pid ?? 0), type: won.type, prize: won.prize, created_at: timestamp() })
+    draws().push({ drawer, day: shanghaiDay(), pid: String(body.pid ?? 0), type: won.type, prize: won.prize, created_at: timestamp() })
     if (winner) award(winner, won)
     return drawReply(won, requestOrigin(req))
   })
