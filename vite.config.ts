@@ -7,6 +7,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { precompress } from './build/precompress.ts'
 import { screenChunks, startCode } from './build/screenChunk.ts'
 import { securityPolicy } from './build/securityPolicy.ts'
+import { pageRequests } from './build/pageRequests.ts'
 import { sharedWidgetResolver } from './build/sharedWidgets.ts'
 import { startupPrefetchList } from './build/startupPrefetch.ts'
 import { iconFontFile, vantIconFont } from './build/vantIconFont.ts'
@@ -25,6 +26,8 @@ export default defineConfig({
   plugins: [
     // the page's Content-Security-Policy, from the settings the client is built with
     securityPolicy(),
+    // the start screen's first requests, sent by the page before the entry script has arrived
+    pageRequests(),
     // brotli and gzip copies of the built text files, for the server to pick from
     precompress(),
     // the start-up screens' files, which the client prefetches once its first screen is shown

@@ -1,5 +1,6 @@
 import { URL } from 'node:url'
 import type { Plugin } from 'vite'
+import { pageRequestScript, scriptHash } from './pageRequests.ts'
 
 /** The origin of an address setting, or nothing when it is unset (the page's own origin applies). */
 function originOf(address: string | undefined): string[] {
@@ -14,7 +15,8 @@ function originOf(address: string | undefined): string[] {
 /**
  * The page's Content-Security-Policy, from the same settings the client is built with: scripts
  * only from the client's own files, requests to the page's origin and the API server, frames only
- * for the customer service chat. Pictures: the page's origin and the API server, plus the hosts
+ * for the customer service chat; the one inline script is the page's start-up requests
+ * (pageRequests.ts), allowed by its hash. Pictures: the page's origin and the API server, plus the hosts
  * of `VITE_IMAGE_HOSTS`; without that setting any web address, since goods pictures and avatars
  * taken over from WeChat or QQ come as full addresses on hosts of their own. Vant sets inline
  * styles, so styles allow them. `frame-ancestors` cannot be set from a page; the server sends it.
@@ -26,7 +28,7 @@ export function contentSecurityPolicy(env: Record<string, string | undefined>): 
   const chat = env.VITE_SERVICE_CHAT_URL ? originOf(env.VITE_SERVICE_CHAT_URL) : ["'self'"]
   const directives: Array<[string, string[]]> = [
     ['default-src', ["'self'"]],
-    ['script-src', ["'self'"]],
+    ['script-src', ["'self'", scriptHash(pageRequestScript(env))]],
     ['style-src', ["'self'", "'unsafe-inline'"]],
     ['img-src', ["'self'", 'data:', 'blob:', ...api, ...pictures]],
     ['font-src', ["'self'", 'data:']],

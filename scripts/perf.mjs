@@ -18,6 +18,8 @@
 // "tap", "list"), CHROMIUM_PATH another browser. PERF_GRAPH=1 also prints, for the last simulated
 // cold run of each page, the two graphs Lighthouse's simulation takes its LCP from (the reported LCP
 // is their mean): when each request and each long main-thread task starts and ends in the simulation.
+// PERF_WATERFALL=1 prints, for the last throttled cold run of each page, its requests (when asked
+// for, sent and done) and its largest contentful paint's element.
 import { spawn, spawnSync, execFileSync } from 'node:child_process'
 import { createHash } from 'node:crypto'
 import { connect as tlsConnect } from 'node:tls'
@@ -151,6 +153,23 @@ async function lcpGraphs(result) {
   return lines
 }
 
+/**
+ * A throttled run's requests as lines: when each was asked for by the page, sent, and done (ms
+ * from the start of the navigation), its priority and path; then the largest contentful paint's
+ * element and time.
+ */
+function waterfall(lhr, requests) {
+  const lines = requests.map((r) => {
+    const path = r.url.replace(/^https?:\/\/[^/]+/, '').slice(0, 70)
+    const at = (v) => String(Math.round(v)).padStart(5)
+    return `    ${at(r.rendererStartTime)} ${at(r.networkRequestTime)} ${at(r.networkEndTime)}  ${r.priority.padEnd(8)} ${(r.transferSize / 1024).toFixed(1).padStart(6)} KiB ${path}`
+  })
+  const details = JSON.stringify(lhr.audits['largest-contentful-paint-element']?.details ?? {})
+  const snippet = /"snippet":"((?:[^"\\]|\\.)*)"/.exec(details)?.[1] ?? '?'
+  lines.push(`  LCP ${Math.round(lhr.audits['largest-contentful-paint'].numericValue)} ms: ${snippet}`)
+  return ['    asked  sent  done', ...lines]
+}
+
 /** the graphs of the last cold simulated run of each page, when PERF_GRAPH asks for them */
 const graphs = new Map()
 
@@ -169,6 +188,7 @@ async function measure(port, address, { warm, mode, picture, entry, label }) {
   if (process.env.PERF_GRAPH && !warm && mode === 'simulate') graphs.set(label, await lcpGraphs(result))
   const { audits, categories } = result.lhr
   const requests = audits['network-requests']?.details?.items ?? []
+  if (process.env.PERF_WATERFALL && !warm && mode === 'devtools') graphs.set(`${label} (devtools)`, waterfall(result.lhr, requests))
   const code = requests.filter((r) => r.resourceType === 'Script' || r.resourceType === 'Stylesheet')
   return {
     score: categories.performance.score,

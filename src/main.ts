@@ -15,6 +15,7 @@ import LoadMore from './components/LoadMore.vue'
 import { createLazyDirective } from './directives/lazy'
 import { installSafetyNet } from './platform/safetyNet'
 import { dropOpenings, sendOnTouch } from './startup/openings'
+import { forgetPageSent } from './http/pageSent'
 import { linkOpening, sendOpeningRequests } from './view/discovery/openings'
 import { inNextTask } from './platform/tasks'
 
@@ -61,7 +62,10 @@ sendOpeningRequests(start, store.userInfo)
 // screen the user did not open.
 sendOnTouch(document, (to) => linkOpening(router.resolve(to), store.userInfo))
 router.beforeEach((to, from) => {
-  if (from !== START_LOCATION) dropOpenings(to.path)
+  if (from === START_LOCATION) return
+  dropOpenings(to.path)
+  // what the page sent for the start screen (index.html) is stale too
+  forgetPageSent()
 })
 
 // The router starts: its first navigation runs the refresh step and the sign-in check.

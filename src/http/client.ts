@@ -6,6 +6,7 @@
  */
 import { showFailToast } from 'vant'
 import { baseURL } from '@/config'
+import { takePageSent, type ReadReply } from './pageSent'
 import { addressOf, decodeReply, EXPIRED_TEXT, failureText, serializeQuery, shownText, type ResponseType } from './wire'
 
 export const REQUEST_TIMEOUT_MS = 15000
@@ -127,6 +128,18 @@ async function send<T>(method: string, url: string, body: unknown, config: Reque
   }
 }
 
+async function readWhole(reply: Response): Promise<ReadReply> {
+  return { status: reply.status, headers: reply.headers, text: await reply.text() }
+}
+
+/** `reply`, unless `signal` aborts first (the time-out of a reply that was sent before this client asked). */
+function untilAborted(reply: Promise<ReadReply>, signal: AbortSignal): Promise<ReadReply> {
+  return new Promise((resolve, reject) => {
+    signal.addEventListener('abort', () => reject(new Error('aborted')), { once: true })
+    reply.then(resolve, reject)
+  })
+}
+
 async function sendNow<T>(method: string, url: string, body: unknown, config: RequestConfig): Promise<HttpResponse<T>> {
   const priority = scopedPriority
   const headers = new Headers({ Accept: 'application/json, text/plain, */*', ...config.headers })
@@ -139,14 +152,19 @@ async function sendNow<T>(method: string, url: string, body: unknown, config: Re
     controller.abort()
   }, config.timeout ?? REQUEST_TIMEOUT_MS)
   try {
-    const reply = await fetch(requestUri(url, config.params), {
-      method,
-      headers,
-      body: encodeBody(body, headers),
-      signal: controller.signal,
-      ...(priority ? { priority } : {}),
-    })
-    const text = await reply.text()
+    const uri = requestUri(url, config.params)
+    // the page itself may have sent this very request while it was loading
+    const sentByPage = method === 'GET' && !config.headers ? takePageSent(uri, headers.get('Authorization')) : undefined
+    const reply = await (sentByPage
+      ? untilAborted(sentByPage, controller.signal)
+      : fetch(uri, {
+          method,
+          headers,
+          body: encodeBody(body, headers),
+          signal: controller.signal,
+          ...(priority ? { priority } : {}),
+        }).then(readWhole))
+    const { text } = reply
     if (reply.status < 200 || reply.status > 299) {
       // Failure bodies are the server's JSON form whatever the caller expects of a success.
       const data = decodeReply(text, 'json')

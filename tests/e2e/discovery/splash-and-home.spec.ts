@@ -314,12 +314,12 @@ test.describe('home inside the Android shell', () => {
       ])
   })
 
-  test('the screen sends its own opening requests as it is built, the update check in their order', async ({ page }) => {
+  test('the page sends the first three, the screen the rest as it is built, the update check in their order', async ({ page }) => {
     const sends = await recordApiSends(page)
     await page.goto('/?#/home')
     await expect(page.locator('.update-dialog')).toBeVisible()
     const order = [...HOME_OPENINGS.slice(0, 3), '/api/getVersion?code=3.92', ...HOME_OPENINGS.slice(3)]
-    expect((await sends()).slice(0, 7)).toEqual(order.map((path) => [path, true]))
+    expect((await sends()).slice(0, 7)).toEqual(order.map((path, i) => [path, i >= 3]))
   })
 
   test('"取消" and a tap outside close the optional dialog without a download', async ({ page }) => {

@@ -1,0 +1,94 @@
+import { createHash } from 'node:crypto'
+import type { Plugin } from 'vite'
+
+/**
+ * The start screen's first requests, sent by the page itself as it is parsed, before the entry
+ * script has even arrived: on a slow network the entry takes a second or more to come in, and the
+ * requests that decide the first picture would otherwise leave only after it. "/home" sends its
+ * first three opening requests (the categories, the recommended goods, the carousel's ads), which
+ * come before the update check of the Android shell in every case; "/goodsDetails/:id" its goods.
+ *
+ * Each is written exactly as the client's own request would be (address, query, `Accept`, the
+ * bearer token it holds), from the same stored sign-in the store restores: the API client takes a
+ * reply from here only for a request identical to the one it is about to send (http/pageSent.ts),
+ * so a request this script writes differently is a wasted one, never a wrong reply.
+ *
+ * The script is inline, pinned by its hash in the page's Content-Security-Policy.
+ */
+export function pageRequestScript(env: Record<string, string | undefined>): string {
+  const base = env.VITE_BASE_URL ? env.VITE_BASE_URL.replace(/\/+$/, '') : ''
+  // kept to what every served web view runs (no arrow functions in a page-level script)
+  return `(function () {
+  var sent = (window.__lumoraPageSent = []);
+  try {
+    var base = ${JSON.stringify(base)} || location.origin;
+    var path = (/^#([^?#]*)/.exec(location.hash) || ['', ''])[1];
+    var home = /^\\/home\\/?$/i.test(path);
+    var goods = /^\\/goodsDetails\\/(\\d+)\\/?$/i.exec(path);
+    if (!home && !goods) return;
+    var area = window.localStorage;
+    var token = area.getItem('token');
+    var user = {};
+    if (token !== null) {
+      try {
+        user = JSON.parse(area.getItem('userInfo'));
+      } catch (e) {
+        user = undefined;
+      }
+      if (!user || typeof user !== 'object' || Array.isArray(user)) user = undefined;
+    }
+    var id = user && user.id;
+    var hasId = id !== undefined && id !== null;
+    var send = function (url, query) {
+      var uri = base + '/' + url + (query === undefined ? '' : '?' + query);
+      var headers = { Accept: 'application/json, text/plain, */*' };
+      if (token !== null) headers.Authorization = 'Bearer ' + token;
+      // the body is read here too, while the page waits for its entry: the client finds it whole
+      var reply = fetch(uri, { headers: headers }).then(function (r) {
+        return r.text().then(function (text) {
+          return { status: r.status, headers: r.headers, text: text };
+        });
+      });
+      // a request no screen takes up fails quietly
+      reply['catch'](function () {});
+      sent.push({ uri: uri, authorization: token === null ? null : headers.Authorization, reply: reply });
+    };
+    var uid = function (value) {
+      return 'uid=' + encodeURIComponent(String(value));
+    };
+    if (home) {
+      send('api/getTopNumber', 'belongs_to=goods');
+      send('api/getRecGoods', uid(hasId ? id : ''));
+      send('api/ads/1');
+    } else {
+      send('api/goods/' + goods[1], hasId ? uid(id) : user === undefined ? uid('') : undefined);
+    }
+  } catch (e) {
+    // storage or fetch unavailable: the entry sends these itself
+  }
+})();`
+}
+
+/** The Content-Security-Policy source that allows `script` inline. */
+export function scriptHash(script: string): string {
+  return `'sha256-${createHash('sha256').update(script).digest('base64')}'`
+}
+
+/**
+ * Writes the page's start-up requests into index.html's head, ahead of the entry's stylesheet: a
+ * script after a stylesheet would wait for it.
+ */
+export function pageRequests(): Plugin {
+  let env: Record<string, string | undefined> = {}
+  return {
+    name: 'lumora:page-requests',
+    configResolved(config) {
+      env = config.env
+    },
+    // before the build writes in the entry's script and stylesheet, which go after it
+    transformIndexHtml: {
+      order: 'pre',
+      handler: () => [{ tag: 'script', children: pageRequestScript(env), injectTo: 'head' }],
+    },
+  }
+}
