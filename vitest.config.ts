@@ -1,9 +1,12 @@
+import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, mergeConfig } from 'vitest/config'
 import viteConfig from './vite.config.ts'
 
 export default mergeConfig(
   viteConfig,
   defineConfig({
+    // the start bundle's toasts show at once (see the stand-in)
+    resolve: { alias: [{ find: '@/components/startToast', replacement: fileURLToPath(new URL('./tests/unit/support/startToast.ts', import.meta.url)) }] },
     test: {
       environment: 'happy-dom',
       include: ['tests/unit/**/*.test.ts', 'src/**/*.test.ts', 'server/**/*.test.ts'],

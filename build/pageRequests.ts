@@ -17,8 +17,9 @@ import type { Plugin } from 'vite'
  */
 export function pageRequestScript(env: Record<string, string | undefined>): string {
   const base = env.VITE_BASE_URL ? env.VITE_BASE_URL.replace(/\/+$/, '') : ''
-  // kept to what every served web view runs (no arrow functions in a page-level script)
-  return `(function () {
+  // kept to what every served web view runs (no arrow functions in a page-level script); every
+  // statement ends in a semicolon or a brace, so the page gets it on one line (`compact`)
+  return compact(`(function () {
   var sent = (window.__lumoraPageSent = []);
   try {
     var base = ${JSON.stringify(base)} || location.origin;
@@ -66,7 +67,16 @@ export function pageRequestScript(env: Record<string, string | undefined>): stri
   } catch (e) {
     // storage or fetch unavailable: the entry sends these itself
   }
-})();`
+})();`)
+}
+
+/** The script without its comments, indentation and line breaks: it is part of every page load. */
+function compact(script: string): string {
+  return script
+    .split('\n')
+    .map((line) => line.trim())
+    .filter((line) => line !== '' && !line.startsWith('//'))
+    .join('')
 }
 
 /** The Content-Security-Policy source that allows `script` inline. */

@@ -16,6 +16,7 @@ import { createLazyDirective } from './directives/lazy'
 import { installSafetyNet } from './platform/safetyNet'
 import { dropOpenings, sendOnTouch } from './startup/openings'
 import { forgetPageSent } from './http/pageSent'
+import { loadToasts } from './components/startToast'
 import { linkOpening, sendOpeningRequests } from './view/discovery/openings'
 import { inNextTask } from './platform/tasks'
 
@@ -79,6 +80,8 @@ inNextTask(() => app.mount('#app'))
 // their files are in, the code of the screens the user is likeliest to open next is run ahead
 const busy = (): boolean => requestsInFlight() > 0
 afterFirstScreen(() => {
+  // the toast widget's code too, so that the first toast shows at once
+  void loadToasts()
   void prefetchStartupScreens()
   afterFirstScreen(() => loadNextScreensFromNowOn(router, busy), busy)
 }, busy)

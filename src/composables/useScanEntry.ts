@@ -1,4 +1,4 @@
-import { showToast } from 'vant'
+import { showToast } from '@/components/startToast'
 import { useRouter } from 'vue-router'
 import { useStore } from '@/store'
 import { isApp } from '@/platform/env'

@@ -4,7 +4,7 @@
  * can hide its loading overlay. `payHttp` has the same base, time-out and bearer rule but leaves
  * failures entirely to its caller (the pay page handles its own 401).
  */
-import { showFailToast } from 'vant'
+import { showFailToast } from '@/components/startToast'
 import { baseURL } from '@/config'
 import { takePageSent, type ReadReply } from './pageSent'
 import { addressOf, decodeReply, EXPIRED_TEXT, failureText, serializeQuery, shownText, type ResponseType } from './wire'

@@ -4,7 +4,7 @@
  * rejects, so the screen's failure path (its retry line) takes over instead of "nothing here".
  * The readers themselves stay free of the browser, so the server check runs the same ones.
  */
-import { showFailToast } from 'vant'
+import { showFailToast } from '@/components/startToast'
 import * as shapes from './readers/shapes'
 import { GarbledReplyError } from './readers/shapes'
 import type { Page } from '@/types/page'

@@ -1,6 +1,6 @@
 import { defineStore } from 'pinia'
 import { computed, ref } from 'vue'
-import { showToast } from 'vant'
+import { showToast } from '@/components/startToast'
 import { baseHTTP as siteBase, baseURL as apiBase } from '@/config'
 import { getCounts } from '@/http/api/app'
 import { isApp } from '@/platform/env'

@@ -168,7 +168,8 @@ test('home asks for its other pictures only once the first carousel picture is i
     await route.continue()
   })
   const firstAsked = page.waitForRequest(/\/storage\/ads\/home-1\.jpg$/)
-  await page.goto('/?#/home')
+  // the held picture holds the page's load event too
+  await page.goto('/?#/home', { waitUntil: 'domcontentloaded' })
   await firstAsked
   await expect(page.locator('.goods-row__card').first()).toBeVisible()
   await expect(page.locator('.category-grid__entry')).toHaveCount(8)
@@ -193,7 +194,7 @@ test('home asks for its other pictures only once the first carousel picture is i
   expect(await popUp.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
 })
 
-test('the goods details carousel gives its other pictures their addresses only once the first is in', async ({ page }) => {
+test('the goods details carousel gives its other pictures their addresses only once the first is in, and the details text its place', async ({ page }) => {
   let release = (): void => undefined
   const held = new Promise<void>((resolve) => (release = resolve))
   await page.route(/\/storage\/goods\/1\.jpg$/, async (route) => {
@@ -206,7 +207,11 @@ test('the goods details carousel gives its other pictures their addresses only o
   await expect(page.locator('.picture-swipe__counter')).toHaveText(/^1\/[2-9]$/)
   await expect(pictures.first()).toHaveAttribute('src', /\/storage\/goods\/1\.jpg$/)
   expect(new Set(await pictures.evaluateAll((imgs) => imgs.slice(1).map((img) => img.getAttribute('src'))))).toEqual(new Set([null]))
+  // the details text, whose pictures lie below the fold, waits for it as well
+  await expect(page.locator('.goods-details__comment').first()).toBeVisible()
+  await expect(page.locator('.rich-text')).toHaveCount(0)
   release()
   await expect(pictures.nth(1)).toHaveAttribute('src', /\/storage\/goods\/1-2\.jpg$/)
+  await expect(page.locator('.rich-text img')).toHaveCount(2)
   await expect(pictures.first()).toHaveJSProperty('complete', true)
 })
