@@ -2,7 +2,8 @@
 // Chromium through Playwright at Lighthouse's phone screen (412 × 823, DPR 1.75, touch), the CPU
 // throttled 4× through the DevTools protocol and the network left fast:
 // - the tap: from the touch event's time stamp to the first frame after the screen's name is in
-//   the page (a frame callback, then a message: the frame has been drawn by then);
+//   the page (a frame callback, then a message: the frame has been drawn by then), and when that
+//   frame's callback ran, which its drawing follows at once;
 // - the long list: the time to append a page of the comments list, from the page's last byte to
 //   the first frame after its rows are in the page, at page 2 and at page 100.
 import { chromium } from '@playwright/test'
@@ -24,11 +25,13 @@ function harness() {
   performance.setResourceTimingBufferSize(100000)
   let touchedAt = 0
   document.addEventListener('touchstart', (event) => (touchedAt = event.timeStamp), { capture: true, passive: true })
+  // when the frame's callback ran (its drawing follows at once) and when the message after it came
   const afterNextFrame = () =>
     new Promise((resolve) =>
       requestAnimationFrame(() => {
+        const frameAt = performance.now()
         const channel = new MessageChannel()
-        channel.port1.onmessage = () => resolve(performance.now())
+        channel.port1.onmessage = () => resolve({ frameAt, drawnAt: performance.now() })
         channel.port2.postMessage(undefined)
       }),
     )
@@ -37,7 +40,7 @@ function harness() {
       const look = (records) => {
         if (!found(records)) return
         observer.disconnect()
-        void afterNextFrame().then((drawnAt) => resolve({ drawnAt, touchedAt }))
+        void afterNextFrame().then((times) => resolve({ ...times, touchedAt }))
       }
       const observer = new MutationObserver(look)
       observer.observe(document, { subtree: true, childList: true, characterData: true })
@@ -98,8 +101,8 @@ async function tapOnce(browser, origin, { tap, shown }) {
     await throttle(CPU_SLOWDOWN)
     await page.evaluate((selector) => window.__perfWatch(() => document.querySelector(selector)?.textContent?.trim()), shown)
     await target.tap()
-    const { drawnAt, touchedAt } = await page.evaluate(() => window.__perfSeen)
-    return drawnAt - touchedAt
+    const { frameAt, drawnAt, touchedAt } = await page.evaluate(() => window.__perfSeen)
+    return { drawn: drawnAt - touchedAt, frame: frameAt - touchedAt }
   })
 }
 

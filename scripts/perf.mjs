@@ -285,9 +285,11 @@ async function benchmarks(origin) {
   try {
     const ms = (v) => `${Math.round(v)} ms`
     if (PARTS.includes('tap')) {
-      console.log(`Tap on "/home" → screen drawn, 4× CPU, network fast, ${RUNS} fresh loads each; medians (the runs):`)
+      console.log(`Tap on "/home" → screen drawn (the message after its frame), 4× CPU, network fast, ${RUNS} fresh loads each; medians (the runs), and when that frame's callback ran:`)
       for (const { label, times } of await tapBenchmark(browser, origin, RUNS)) {
-        console.log(`  ${label.padEnd(28)} ${ms(median(times)).padStart(7)}   (${times.map(ms).join(', ')})`)
+        const drawn = times.map((t) => t.drawn)
+        const frame = times.map((t) => t.frame)
+        console.log(`  ${label.padEnd(28)} ${ms(median(drawn)).padStart(7)}   (${drawn.map(ms).join(', ')});  frame ${ms(median(frame))}`)
       }
     }
     if (PARTS.includes('list')) {

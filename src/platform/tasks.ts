@@ -18,7 +18,9 @@ export function inNextTask(work: () => void): void {
  */
 export function afterNextFrame(work: () => void): () => void {
   let cancelled = false
-  const frame = requestAnimationFrame(() => inNextTask(() => cancelled || work()))
+  // two tasks on: what else waited for that frame (an input, a message posted in the same frame)
+  // goes first, and the work never holds up the moment the frame is seen to be out
+  const frame = requestAnimationFrame(() => inNextTask(() => inNextTask(() => cancelled || work())))
   return () => {
     cancelled = true
     cancelAnimationFrame(frame)
