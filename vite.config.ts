@@ -1,4 +1,4 @@
-import { dirname } from 'node:path'
+import { dirname, join } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
@@ -24,10 +24,12 @@ export default defineConfig({
   // Every component here (and in Vant) is written with setup(): Vue's options API stays out of the bundle.
   define: { __VUE_OPTIONS_API__: 'false' },
   plugins: [
-    // the page's Content-Security-Policy, from the settings the client is built with
+    // the start screen's first requests (and the goods screen's files), sent by the page before
+    // the entry script has arrived
+    pageRequests(join(root, 'src/view/discovery/GoodsDetails.vue')),
+    // the page's Content-Security-Policy, from the settings the client is built with and the
+    // page's inline scripts, so after the plugin above
     securityPolicy(),
-    // the start screen's first requests, sent by the page before the entry script has arrived
-    pageRequests(),
     // brotli and gzip copies of the built text files, for the server to pick from
     precompress(),
     // the start-up screens' files, which the client prefetches once its first screen is shown

@@ -1,12 +1,15 @@
 import { createHash } from 'node:crypto'
 import type { Plugin } from 'vite'
+import { screenFiles } from './startupPrefetch.ts'
 
 /**
  * The start screen's first requests, sent by the page itself as it is parsed, before the entry
  * script has even arrived: on a slow network the entry takes a second or more to come in, and the
  * requests that decide the first picture would otherwise leave only after it. "/home" sends its
  * first three opening requests (the categories, the recommended goods, the carousel's ads), which
- * come before the update check of the Android shell in every case; "/goodsDetails/:id" its goods.
+ * come before the update check of the Android shell in every case; "/goodsDetails/:id" its goods,
+ * and the goods screen's own files (`goodsFiles`), which would otherwise be asked for only once the
+ * entry has run.
  *
  * Each is written exactly as the client's own request would be (address, query, `Accept`, the
  * bearer token it holds), from the same stored sign-in the store restores: the API client takes a
@@ -15,7 +18,7 @@ import type { Plugin } from 'vite'
  *
  * The script is inline, pinned by its hash in the page's Content-Security-Policy.
  */
-export function pageRequestScript(env: Record<string, string | undefined>): string {
+export function pageRequestScript(env: Record<string, string | undefined>, goodsFiles: string[] = []): string {
   const base = env.VITE_BASE_URL ? env.VITE_BASE_URL.replace(/\/+$/, '') : ''
   // kept to what every served web view runs (no arrow functions in a page-level script); every
   // statement ends in a semicolon or a brace, so the page gets it on one line (`compact`)
@@ -63,6 +66,18 @@ export function pageRequestScript(env: Record<string, string | undefined>): stri
       send('api/ads/1');
     } else {
       send('api/goods/' + goods[1], hasId ? uid(id) : user === undefined ? uid('') : undefined);
+      // the screen's own files come with the entry rather than after it: its scripts as modules,
+      // its stylesheets as the preload the screen's loader then finds (it asks without credentials)
+      var files = ${JSON.stringify(goodsFiles)};
+      for (var i = 0; i < files.length; i++) {
+        var link = document.createElement('link');
+        var style = /\.css$/.test(files[i]);
+        link.rel = style ? 'preload' : 'modulepreload';
+        if (style) link.as = 'style';
+        link.crossOrigin = '';
+        link.href = files[i];
+        document.head.appendChild(link);
+      }
     }
   } catch (e) {
     // storage or fetch unavailable: the entry sends these itself
@@ -85,20 +100,26 @@ export function scriptHash(script: string): string {
 }
 
 /**
- * Writes the page's start-up requests into index.html's head, ahead of the entry's stylesheet: a
- * script after a stylesheet would wait for it.
+ * Writes the page's start-up requests into index.html's head, after its title and ahead of the
+ * entry's stylesheet: a script after a stylesheet would wait for it. It runs after the build has
+ * written in the entry's files, so that it knows the goods screen's files (`screen`, a module id);
+ * the security policy, which hashes the page's inline scripts, comes after it.
  */
-export function pageRequests(): Plugin {
+export function pageRequests(screen: string): Plugin {
   let env: Record<string, string | undefined> = {}
   return {
     name: 'lumora:page-requests',
     configResolved(config) {
       env = config.env
     },
-    // before the build writes in the entry's script and stylesheet, which go after it
     transformIndexHtml: {
-      order: 'pre',
-      handler: () => [{ tag: 'script', children: pageRequestScript(env), injectTo: 'head' }],
+      order: 'post',
+      handler(html, ctx) {
+        const files = ctx.bundle ? screenFiles(ctx.bundle, new Set([screen])) : []
+        if (ctx.bundle && files.length === 0) throw new Error(`no files of ${screen} in the build`)
+        if (!html.includes('</title>')) throw new Error('index.html has no <title> to write the start-up requests after')
+        return html.replace('</title>', `</title>\n    <script>${pageRequestScript(env, files)}</script>`)
+      },
     },
   }
 }

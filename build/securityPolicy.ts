@@ -1,6 +1,6 @@
 import { URL } from 'node:url'
 import type { Plugin } from 'vite'
-import { pageRequestScript, scriptHash } from './pageRequests.ts'
+import { scriptHash } from './pageRequests.ts'
 
 /** The origin of an address setting, or nothing when it is unset (the page's own origin applies). */
 function originOf(address: string | undefined): string[] {
@@ -15,20 +15,20 @@ function originOf(address: string | undefined): string[] {
 /**
  * The page's Content-Security-Policy, from the same settings the client is built with: scripts
  * only from the client's own files, requests to the page's origin and the API server, frames only
- * for the customer service chat; the one inline script is the page's start-up requests
- * (pageRequests.ts), allowed by its hash. Pictures: the page's origin and the API server, plus the hosts
+ * for the customer service chat; the page's own inline scripts (its start-up requests,
+ * pageRequests.ts) by their hashes. Pictures: the page's origin and the API server, plus the hosts
  * of `VITE_IMAGE_HOSTS`; without that setting any web address, since goods pictures and avatars
  * taken over from WeChat or QQ come as full addresses on hosts of their own. Vant sets inline
  * styles, so styles allow them. `frame-ancestors` cannot be set from a page; the server sends it.
  */
-export function contentSecurityPolicy(env: Record<string, string | undefined>): string {
+export function contentSecurityPolicy(env: Record<string, string | undefined>, inlineScripts: string[] = []): string {
   const api = originOf(env.VITE_BASE_URL)
   const hosts = (env.VITE_IMAGE_HOSTS ?? '').split('|').map((s) => s.trim()).filter(Boolean)
   const pictures = hosts.length > 0 ? hosts.flatMap(originOf) : ['https:', 'http:']
   const chat = env.VITE_SERVICE_CHAT_URL ? originOf(env.VITE_SERVICE_CHAT_URL) : ["'self'"]
   const directives: Array<[string, string[]]> = [
     ['default-src', ["'self'"]],
-    ['script-src', ["'self'", scriptHash(pageRequestScript(env))]],
+    ['script-src', ["'self'", ...inlineScripts.map(scriptHash)]],
     ['style-src', ["'self'", "'unsafe-inline'"]],
     ['img-src', ["'self'", 'data:', 'blob:', ...api, ...pictures]],
     ['font-src', ["'self'", 'data:']],
@@ -40,7 +40,10 @@ export function contentSecurityPolicy(env: Record<string, string | undefined>): 
   return directives.map(([name, sources]) => `${name} ${[...new Set(sources)].join(' ')}`).join('; ')
 }
 
-/** Writes the page's Content-Security-Policy into the built index.html as its first `<meta>`. */
+/**
+ * Writes the page's Content-Security-Policy into the built index.html as its first `<meta>`, with
+ * the hash of every inline script the page holds by then (this runs after the other plugins).
+ */
 export function securityPolicy(): Plugin {
   let env: Record<string, string | undefined> = {}
   return {
@@ -51,8 +54,12 @@ export function securityPolicy(): Plugin {
       // the VITE_* settings of the build's mode, from the environment and the .env files
       env = config.env
     },
-    transformIndexHtml: () => [
-      { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(env) }, injectTo: 'head-prepend' },
-    ],
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const inline = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1] ?? '')
+        return [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(env, inline) }, injectTo: 'head-prepend' }]
+      },
+    },
   }
 }

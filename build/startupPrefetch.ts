@@ -7,6 +7,34 @@ function stylesOnly(chunk: Rollup.OutputChunk): boolean {
 }
 
 /**
+ * The files of the screens `screens` (module ids): their chunks, the chunks those import and their
+ * stylesheets, less what the entry loads anyway, in the order a walk from each screen finds them.
+ */
+export function screenFiles(bundle: Rollup.OutputBundle, screens: Set<string>): string[] {
+  const chunks = Object.values(bundle).filter((o): o is Rollup.OutputChunk => o.type === 'chunk')
+  const byFile = new Map(chunks.map((c) => [c.fileName, c]))
+  const loaded = new Set<string>()
+  const seen = new Set<string>()
+  const walk = (file: string, into: Set<string>): void => {
+    const chunk = byFile.get(file)
+    if (!chunk || into.has(file) || loaded.has(file) || seen.has(file)) return
+    seen.add(file)
+    // A chunk that runs nothing and exports nothing holds only a stylesheet (a widget's styles
+    // shared by several screens): the build drops its file and the importers load the
+    // stylesheet themselves, so only the stylesheet is named.
+    if (!stylesOnly(chunk)) into.add(file)
+    for (const css of chunk.viteMetadata?.importedCss ?? []) into.add(css)
+    for (const next of chunk.imports) walk(next, into)
+  }
+  for (const entry of chunks.filter((c) => c.isEntry)) walk(entry.fileName, loaded)
+  seen.clear()
+  const files = new Set<string>()
+  for (const chunk of chunks) if (chunk.facadeModuleId && screens.has(chunk.facadeModuleId)) walk(chunk.fileName, files)
+  for (const file of loaded) files.delete(file)
+  return [...files]
+}
+
+/**
  * The files of the start-up screens (their chunks, the chunks those import and their
  * stylesheets), less what the entry loads anyway, one a line in a hashed file of the build that a
  * `<meta name="lumora-prefetch">` of the page names. The client reads it and asks for the files at
@@ -26,28 +54,8 @@ export function startupPrefetchList(root: string): Plugin {
     generateBundle(_options, bundle) {
       const table = this.getModuleInfo(routeTable)
       if (!table) throw new Error(`the route table ${routeTable} is not part of the build`)
-      const screens = new Set([...table.dynamicallyImportedIds, screenTable])
-      const chunks = Object.values(bundle).filter((o): o is Rollup.OutputChunk => o.type === 'chunk')
-      const byFile = new Map(chunks.map((c) => [c.fileName, c]))
-      const loaded = new Set<string>()
-      const seen = new Set<string>()
-      const walk = (file: string, into: Set<string>): void => {
-        const chunk = byFile.get(file)
-        if (!chunk || into.has(file) || loaded.has(file) || seen.has(file)) return
-        seen.add(file)
-        // A chunk that runs nothing and exports nothing holds only a stylesheet (a widget's styles
-        // shared by several screens): the build drops its file and the importers load the
-        // stylesheet themselves, so only the stylesheet is named.
-        if (!stylesOnly(chunk)) into.add(file)
-        for (const css of chunk.viteMetadata?.importedCss ?? []) into.add(css)
-        for (const next of chunk.imports) walk(next, into)
-      }
-      for (const entry of chunks.filter((c) => c.isEntry)) walk(entry.fileName, loaded)
-      seen.clear()
-      const files = new Set<string>()
-      for (const chunk of chunks) if (chunk.facadeModuleId && screens.has(chunk.facadeModuleId)) walk(chunk.fileName, files)
-      for (const file of loaded) files.delete(file)
-      const ref = this.emitFile({ type: 'asset', name: 'prefetch.txt', source: `${[...files].join('\n')}\n` })
+      const files = screenFiles(bundle, new Set([...table.dynamicallyImportedIds, screenTable]))
+      const ref = this.emitFile({ type: 'asset', name: 'prefetch.txt', source: `${files.join('\n')}\n` })
       listFile = this.getFileName(ref)
     },
     transformIndexHtml: {

@@ -1,7 +1,7 @@
 /**
  * The start screen's first requests leave with the page, while the entry script is still on its
- * way, and the client takes their replies: each request goes out once, and the page's security
- * policy lets its inline script run.
+ * way (and for the goods screen its own files), and the client takes their replies: each request
+ * goes out once, and the page's security policy lets its inline script run.
  */
 import type { Page, Route } from '@playwright/test'
 import { test, expect, requestsTo, storeSignIn } from '../fixtures'
@@ -26,6 +26,8 @@ interface Start {
   signedIn: boolean
   /** what the page sends before the entry runs */
   early: (uid: string) => string[]
+  /** the screen's own files the page asks for as well (the goods screen's scripts and stylesheets) */
+  files?: RegExp[]
   /** what the user sees once the screen is built */
   shown: (page: Page) => Promise<void>
 }
@@ -57,6 +59,7 @@ const STARTS: Start[] = [
     route: '/?#/goodsDetails/1',
     signedIn: true,
     early: (uid) => [`/api/goods/1?uid=${uid}`],
+    files: [/\/assets\/GoodsDetails-[\w-]+\.js$/, /\/assets\/GoodsDetails-[\w-]+\.css$/, /\/assets\/GoodsDetails-kit-[\w-]+\.js$/],
     shown: async (page) => {
       await expect(page.locator('.goods-details__price')).toBeVisible()
     },
@@ -79,8 +82,10 @@ for (const start of STARTS) {
     const entry = await holdEntry(page)
     const early = start.early(uid)
     const last = page.waitForRequest((r) => new URL(r.url()).pathname + new URL(r.url()).search === early.at(-1))
+    const files = (start.files ?? []).map((file) => page.waitForRequest(file))
     await page.goto(start.route, { waitUntil: 'commit' })
     await last
+    await Promise.all(files)
     expect(paths(sent)).toEqual(early)
     entry.release()
     await start.shown(page)

@@ -107,8 +107,10 @@ describe('the page sends the start screen\'s first requests, the entry takes the
     expect(server.lastUrl).toBe('https://api.example.test/api/goods/3')
   })
 
-  it('the page\'s script is the one the security policy allows', () => {
-    expect(contentSecurityPolicy({})).toContain(`script-src 'self' ${scriptHash(pageRequestScript({}))};`)
+  it('the security policy allows the page\'s inline scripts by their hashes, and no other', () => {
+    const script = pageRequestScript({}, ['assets/GoodsDetails-x.js'])
+    expect(contentSecurityPolicy({}, [script])).toContain(`script-src 'self' ${scriptHash(script)};`)
+    expect(contentSecurityPolicy({})).toContain("script-src 'self';")
   })
 })
 
