@@ -43,13 +43,14 @@ export function pageRequestScript(env: Record<string, string | undefined>, goods
     }
     var id = user && user.id;
     var hasId = id !== undefined && id !== null;
-    var send = function (url, query) {
+    var send = function (url, query, arrived) {
       var uri = base + '/' + url + (query === undefined ? '' : '?' + query);
       var headers = { Accept: 'application/json, text/plain, */*' };
       if (token !== null) headers.Authorization = 'Bearer ' + token;
       // the body is read here too, while the page waits for its entry: the client finds it whole
       var reply = fetch(uri, { headers: headers }).then(function (r) {
         return r.text().then(function (text) {
+          if (arrived && r.status === 200) arrived(text);
           return { status: r.status, headers: r.headers, text: text };
         });
       });
@@ -65,7 +66,15 @@ export function pageRequestScript(env: Record<string, string | undefined>, goods
       send('api/getRecGoods', uid(hasId ? id : ''));
       send('api/ads/1');
     } else {
-      send('api/goods/' + goods[1], hasId ? uid(id) : user === undefined ? uid('') : undefined);
+      // its first picture as soon as the goods are in (a full address), as the entry would
+      send('api/goods/' + goods[1], hasId ? uid(id) : user === undefined ? uid('') : undefined, function (text) {
+        var first = (JSON.parse(text) || {}).attachments;
+        first = Array.isArray(first) ? first[0] : undefined;
+        if (typeof first !== 'string') return;
+        var picture = new Image();
+        picture.setAttribute('fetchpriority', 'high');
+        picture.src = first;
+      });
       // the screen's own files come with the entry rather than after it: its scripts as modules,
       // its stylesheets as the preload the screen's loader then finds (it asks without credentials)
       var files = ${JSON.stringify(goodsFiles)};
@@ -100,8 +109,8 @@ export function scriptHash(script: string): string {
 }
 
 /**
- * Writes the page's start-up requests into index.html's head, after its title and ahead of the
- * entry's stylesheet: a script after a stylesheet would wait for it. It runs after the build has
+ * Writes the page's start-up requests into index.html's head, after the entry's script and ahead
+ * of its stylesheet: a script after a stylesheet would wait for it. It runs after the build has
  * written in the entry's files, so that it knows the goods screen's files (`screen`, a module id);
  * the security policy, which hashes the page's inline scripts, comes after it.
  */
@@ -117,8 +126,13 @@ export function pageRequests(screen: string): Plugin {
       handler(html, ctx) {
         const files = ctx.bundle ? screenFiles(ctx.bundle, new Set([screen])) : []
         if (ctx.bundle && files.length === 0) throw new Error(`no files of ${screen} in the build`)
-        if (!html.includes('</title>')) throw new Error('index.html has no <title> to write the start-up requests after')
-        return html.replace('</title>', `</title>\n    <script>${pageRequestScript(env, files)}</script>`)
+        const script = `<script>${pageRequestScript(env, files)}</script>`
+        // right after the entry's script, so that the entry is asked for first, and before its
+        // stylesheet (the dev server has neither in the head: there it follows the title)
+        const entry = /<script type="module"[^>]*><\/script>/.exec(html)
+        if (ctx.bundle && !entry) throw new Error('index.html has no entry script to write the start-up requests after')
+        if (entry) return html.replace(entry[0], `${entry[0]}\n    ${script}`)
+        return html.replace('</title>', `</title>\n    ${script}`)
       },
     },
   }

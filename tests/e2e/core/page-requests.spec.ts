@@ -26,7 +26,7 @@ interface Start {
   signedIn: boolean
   /** what the page sends before the entry runs */
   early: (uid: string) => string[]
-  /** the screen's own files the page asks for as well (the goods screen's scripts and stylesheets) */
+  /** what else the page asks for before the entry has run (the goods screen's files, its first picture) */
   files?: RegExp[]
   /** what the user sees once the screen is built */
   shown: (page: Page) => Promise<void>
@@ -59,7 +59,7 @@ const STARTS: Start[] = [
     route: '/?#/goodsDetails/1',
     signedIn: true,
     early: (uid) => [`/api/goods/1?uid=${uid}`],
-    files: [/\/assets\/GoodsDetails-[\w-]+\.js$/, /\/assets\/GoodsDetails-[\w-]+\.css$/, /\/assets\/GoodsDetails-kit-[\w-]+\.js$/],
+    files: [/\/assets\/GoodsDetails-[\w-]+\.js$/, /\/assets\/GoodsDetails-[\w-]+\.css$/, /\/assets\/GoodsDetails-kit-[\w-]+\.js$/, /\/storage\/goods\/1\.jpg$/],
     shown: async (page) => {
       await expect(page.locator('.goods-details__price')).toBeVisible()
     },
