@@ -1,7 +1,34 @@
-/** Pure rules of discovery: the map link of a store, the specification sheet. */
+/** Pure rules of discovery: the categories screen's goods query, the map link of a store, the specification sheet. */
 import { mapWebHost } from '@/config'
-import type { Goods, SpecGroup, SpecPrice } from '@/types/discovery'
+import type { Goods, GoodsQuery, SpecGroup, SpecPrice } from '@/types/discovery'
 import type { OrderLine } from '@/types/shopping'
+
+/** The categories screen's goods list: how many a page. */
+export const CATEGORY_GOODS_PAGE_SIZE = 20
+
+/** What the categories screen lists: a category (empty or "0" for all), search words and a sort. */
+export interface CategoryFilter {
+  id: string
+  searchValue: string
+  orderBy: NonNullable<GoodsQuery['order_by']>
+  orderType: NonNullable<GoodsQuery['order_type']>
+}
+
+/** The filter the categories screen opens with on category `id`: no search, no sort. */
+export const openingFilter = (id: string): CategoryFilter => ({ id, searchValue: '', orderBy: '', orderType: 'desc' })
+
+/** The categories screen's request for page `page` of the goods `filter` picks, on sale only. */
+export function categoryGoodsQuery(filter: CategoryFilter, page: number, pageSize = CATEGORY_GOODS_PAGE_SIZE): GoodsQuery {
+  return {
+    category_id: filter.id,
+    page_size: pageSize,
+    page,
+    name: filter.searchValue,
+    is_on_sale: 1,
+    order_by: filter.orderBy,
+    order_type: filter.orderType,
+  }
+}
 
 /**
  * The map service's public geocoder page for an address, opened in place of the client.

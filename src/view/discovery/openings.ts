@@ -8,12 +8,13 @@
 import type { RouteLocation, RouteLocationResolved } from 'vue-router'
 import { withPriority } from '@/http/client'
 import { listAds, listTopCategories, getGoods, listHotGoods, listRecommendedGoods, listRecommendedMerchants } from '@/http/api/discoveryHome'
-import { getStore } from '@/http/api/discovery'
+import { getStore, listGoods } from '@/http/api/discovery'
 import { isAndroid, isApp } from '@/platform/env'
 import { sendEarly, warmPicture, type Opening } from '@/startup/openings'
 import { pictureUrl } from '@/utils/picture'
 import { requestUid } from '@/utils/user'
-import type { Ad, Category, Goods, GoodsSummary, Merchant, Store } from '@/types/discovery'
+import { categoryGoodsQuery, openingFilter } from '@/utils/discovery'
+import type { Ad, Category, Goods, GoodsQuery, GoodsSummary, Merchant, Store } from '@/types/discovery'
 import type { Page } from '@/types/page'
 import type { StoredUser } from '@/types/user'
 
@@ -57,16 +58,24 @@ export function storeOpening(id: string): Opening<Store> {
   return { key: `store:${id}`, send: () => getStore(id) }
 }
 
+/** A page of the categories screen's goods: the query names the request. */
+export function categoryGoodsOpening(query: GoodsQuery): Opening<Page<GoodsSummary>> {
+  return { key: `categoryGoods:${JSON.stringify(query)}`, send: () => listGoods(query) }
+}
+
 /**
  * The opening request of the screen a link leads to, sent as a finger touches it: the goods of
  * "/goodsDetails/:id" for `user` (the user record the screen will find), the store of
- * "/storeDetails/:id". Both screens are built anew on every visit, so their first build takes it.
+ * "/storeDetails/:id", the first page of the goods of "/homeClass/:id". The goods and store screens
+ * are built anew on every visit, so their first build takes it; the categories screen, which is
+ * kept, takes it when it lists that page next (the first build, or a visit to another category).
  */
 export function linkOpening(to: RouteLocation, user: StoredUser | undefined): Opening<unknown> | undefined {
   const id = to.params.id
   if (typeof id !== 'string') return undefined
   if (to.name === 'GoodsDetails') return goodsOpening(id, user)
   if (to.name === 'StoreDetails') return storeOpening(id)
+  if (to.name === 'HomeClass') return categoryGoodsOpening(categoryGoodsQuery(openingFilter(id), 1))
   return undefined
 }
 

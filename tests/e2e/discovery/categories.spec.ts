@@ -140,6 +140,27 @@ test('another category from home starts over; a goods without market price has n
   await expect(page.locator('.goods-card', { hasText: '儿童保温水杯' })).toContainText('市场价:69/个')
 })
 
+test('a finger on a home category asks for its first goods page at once, and the screen takes that reply, for the kept screen too', async ({ page }) => {
+  const requests = goodsRequests(page)
+  await page.goto('/?#/home')
+  for (const name of ['茶饮酒水', '母婴玩具']) {
+    const entry = page.locator('.category-grid__entry', { hasText: name })
+    const id = (await entry.getAttribute('href'))?.replace('#/homeClass/', '')
+    const touched = page.waitForRequest((r) => new URL(r.url()).pathname === '/api/goods')
+    await entry.dispatchEvent('pointerdown', { button: 0, pointerType: 'touch', isPrimary: true })
+    await touched
+    // the touch alone: the request left while home is still shown
+    expect(routeOf(page)).toBe('/home')
+    await entry.tap()
+    await expect(highlighted(page)).toHaveText([name])
+    await expect(column(page).locator('.goods-card').first()).toBeVisible()
+    expect(requests.filter((q) => q.query.category_id === id).map((q) => pick(q, 'page', 'name', 'order_by', 'order_type'))).toEqual([
+      { page: '1', name: '', order_by: '', order_type: 'desc' },
+    ])
+    await page.goBack()
+  }
+})
+
 test('a failed category list is asked again when the screen shows again; a failed page offers a retry', async ({ page, demo }) => {
   await demo.fault({ path: '/api/categories', status: 500, times: 1 })
   await demo.fault({ path: '/api/goods', status: 500, times: 1 })

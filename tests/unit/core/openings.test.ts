@@ -6,7 +6,8 @@ vi.mock('vant', () => ({ showFailToast: vi.fn(), showToast: vi.fn() }))
 
 const { createAppRouter } = await import('@/router')
 const { dropOpenings, opening, sendOnTouch } = await import('@/startup/openings')
-const { goodsOpening, homeOpenings, linkOpening, sendOpeningRequests, storeOpening } = await import('@/view/discovery/openings')
+const { categoryGoodsOpening, goodsOpening, homeOpenings, linkOpening, sendOpeningRequests, storeOpening } = await import('@/view/discovery/openings')
+const { categoryGoodsQuery, openingFilter } = await import('@/utils/discovery')
 
 const HOME_OPENINGS = [
   ['/api/getTopNumber?belongs_to=goods', undefined],
@@ -91,7 +92,8 @@ describe('opening requests sent by the entry', () => {
 
 describe('opening requests sent as a finger touches a link', () => {
   const doc = document.implementation.createHTMLDocument('')
-  doc.body.innerHTML = '<a href="#/goodsDetails/3">goods</a><a href="#/storeDetails/5">store</a><a href="#/userInfo">me</a>'
+  doc.body.innerHTML =
+    '<a href="#/goodsDetails/3">goods</a><a href="#/storeDetails/5">store</a><a href="#/homeClass/4">category</a><a href="#/userInfo">me</a>'
   sendOnTouch(doc, (to) => linkOpening(router.resolve(to), { id: 7 }))
   const touch = (href: string, type = 'pointerdown'): void => {
     doc.querySelector(`a[href="${href}"]`)?.dispatchEvent(new PointerEvent(type, { bubbles: true, button: 0 }))
@@ -100,6 +102,12 @@ describe('opening requests sent as a finger touches a link', () => {
   it.each([
     ['#/goodsDetails/3', '/api/goods/3?uid=7', goodsOpening('3', { id: 7 })],
     ['#/storeDetails/5', '/api/merchant/5', storeOpening('5')],
+    // the categories screen's first page of that category, as it asks for it itself
+    [
+      '#/homeClass/4',
+      '/api/goods?category_id=4&page_size=20&page=1&name=&is_on_sale=1&order_by=&order_type=desc',
+      categoryGoodsOpening(categoryGoodsQuery(openingFilter('4'), 1)),
+    ],
   ])('a touch on %s sends the screen\'s request once, which the screen takes on the navigation to it', async (href, path, request) => {
     touch(href)
     touch(href)
