@@ -50,7 +50,12 @@ export function pageRequestScript(env: Record<string, string | undefined>, goods
       // the body is read here too, while the page waits for its entry: the client finds it whole
       var reply = fetch(uri, { headers: headers }).then(function (r) {
         return r.text().then(function (text) {
-          if (arrived && r.status === 200) arrived(text);
+          // a reply that is not what it should be is the client's to report, as its own would be
+          if (arrived && r.status === 200) {
+            try {
+              arrived(text);
+            } catch (e) {}
+          }
           return { status: r.status, headers: r.headers, text: text };
         });
       });

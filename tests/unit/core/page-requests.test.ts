@@ -146,6 +146,14 @@ describe('a reply the page asked for', () => {
     expect(toasts).toContain('服务器开小差了')
   })
 
+  it('that is garbled is reported like the client\'s own, the page\'s first picture left alone', async () => {
+    server.reply(200, '<html>504 Gateway Time-out</html>')
+    pageLoads('#/goodsDetails/3')
+    entryStarts('/goodsDetails/3')
+    await expect(opening({ key: 'goods:3:-', send: () => Promise.reject(new Error('not this one')) })).rejects.toBeTruthy()
+    expect(toasts).toEqual([''])
+  })
+
   it('that never comes times out as the client\'s own would', async () => {
     vi.useFakeTimers()
     try {
