@@ -1,4 +1,3 @@
-import { createHash } from 'node:crypto'
 import type { Plugin } from 'vite'
 import { screenFiles } from './startupPrefetch.ts'
 
@@ -106,11 +105,6 @@ function compact(script: string): string {
     .map((line) => line.trim())
     .filter((line) => line !== '' && !line.startsWith('//'))
     .join('')
-}
-
-/** The Content-Security-Policy source that allows `script` inline. */
-export function scriptHash(script: string): string {
-  return `'sha256-${createHash('sha256').update(script).digest('base64')}'`
 }
 
 /**

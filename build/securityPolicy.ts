@@ -1,6 +1,11 @@
+import { createHash } from 'node:crypto'
 import { URL } from 'node:url'
 import type { Plugin } from 'vite'
-import { scriptHash } from './pageRequests.ts'
+
+/** The Content-Security-Policy source that allows `script` inline. */
+export function scriptHash(script: string): string {
+  return `'sha256-${createHash('sha256').update(script).digest('base64')}'`
+}
 
 /** The origin of an address setting, or nothing when it is unset (the page's own origin applies). */
 function originOf(address: string | undefined): string[] {

@@ -7,8 +7,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { createMemoryHistory } from 'vue-router'
 import FakeServer from '../support/fakeServer'
-import { pageRequestScript, scriptHash } from '../../../build/pageRequests.ts'
-import { contentSecurityPolicy } from '../../../build/securityPolicy.ts'
+import { pageRequestScript } from '../../../build/pageRequests.ts'
+import { contentSecurityPolicy, scriptHash } from '../../../build/securityPolicy.ts'
 
 const toasts: string[] = []
 vi.mock('vant', () => ({ showFailToast: (text: string) => toasts.push(text), showToast: (text: string) => toasts.push(text) }))
